@@ -1,0 +1,140 @@
+// The app's only door to db_imc.db. Screens never see SQL: they call one operation per query and
+// get rows back as maps keyed by the exact column names.
+import { Registro } from '../model/registro';
+import { DbFailure } from '../platform/db/protocol';
+import type { Row, RowMap, Value } from '../platform/db/protocol';
+import type { OpArgs, OpName, OpResult } from '../platform/db/sql';
+import type { DbTransport } from '../platform/db/transport';
+import { lerDataHora } from './formats';
+
+export type { Row, RowMap, Value };
+
+/** Writes a row the way the console lines have always shown it: {coluna: valor, ...}. */
+export function textoLinha(row: Row): string {
+  return `{${Object.entries(row)
+    .map(([k, v]) => `${k}: ${v === null ? 'null' : String(v)}`)
+    .join(', ')}}`;
+}
+
+function numero(v: Value | undefined): number {
+  return typeof v === 'number' ? v : Number(v ?? 0);
+}
+
+function opcional(v: Value | undefined): number | null {
+  return v === null || v === undefined ? null : numero(v);
+}
+
+function data(row: Row | null): Date | null {
+  const texto = row?.dataregistro;
+  return typeof texto === 'string' ? lerDataHora(texto) : null;
+}
+
+export class DatabaseHelper {
+  private static shared: DatabaseHelper | undefined;
+  // The open database, shared by every caller; empty until the app or a test installs one.
+  private static slot: DbTransport | null = null;
+
+  constructor() {
+    if (DatabaseHelper.shared) return DatabaseHelper.shared;
+    DatabaseHelper.shared = this;
+  }
+
+  static get instance(): DatabaseHelper {
+    return DatabaseHelper.shared ?? new DatabaseHelper();
+  }
+
+  /** Installs the open database: the worker client in the app, an in-memory one in tests. */
+  static open(transport: DbTransport): void {
+    DatabaseHelper.slot = transport;
+  }
+
+  private get database(): DbTransport {
+    const db = DatabaseHelper.slot;
+    if (!db) throw new DbFailure('unavailable', 'Banco de dados não foi aberto');
+    return db;
+  }
+
+  private call<K extends OpName>(op: K, ...args: OpArgs<K>): Promise<OpResult<K>> {
+    try {
+      return this.database.call(op, ...args);
+    } catch (e) {
+      return Promise.reject(e);
+    }
+  }
+
+  async getCountUsers(): Promise<number> {
+    const { count, rows } = await this.call('getCountUsers');
+    console.log('QTD REGS = ' + count + ' - [' + rows.map(textoLinha).join(', ') + ']');
+    return count;
+  }
+
+  getAllUsers(): Promise<Row[]> {
+    return this.call('getAllUsers');
+  }
+
+  /** Fails with `notFound` when no profile has that id. */
+  getUserId(id: number): Promise<Row> {
+    return this.call('getUserId', id);
+  }
+
+  insertUser(map: RowMap): Promise<number> {
+    return this.call('insertUser', map);
+  }
+
+  updateUserFromMap(map: RowMap, id: number): Promise<number> {
+    return this.call('updateUserFromMap', map, id);
+  }
+
+  deleteUser(id: number): Promise<number> {
+    return this.call('deleteUser', id);
+  }
+
+  insertRegister(map: RowMap): Promise<number> {
+    return this.call('insertRegister', map);
+  }
+
+  getAllRegisters(idUsuario: number): Promise<Row[]> {
+    return this.call('getAllRegisters', idUsuario);
+  }
+
+  /** The newest record by id; an empty map when the profile has none. */
+  async getLastRegister(idUsuario: number): Promise<Row> {
+    return (await this.call('getLastRegister', idUsuario)) ?? {};
+  }
+
+  async getPesoAtual(idUsuario: number): Promise<number> {
+    const row = await this.call('getLastRegister', idUsuario);
+    return row ? numero(row.peso) : 0.0;
+  }
+
+  async getLastRegisterDateByUser(idUsuario: number): Promise<Date | null> {
+    return data(await this.call('getLastRegister', idUsuario));
+  }
+
+  async getFirstRegisterDateByUser(idUsuario: number): Promise<Date | null> {
+    return data(await this.call('getFirstRegister', idUsuario));
+  }
+
+  async getRegister(idRegistro: number): Promise<Registro | null> {
+    const row = await this.call('getRegister', idRegistro);
+    if (!row) return null;
+    console.log('Registro aqui: ' + textoLinha(row));
+    const registro = new Registro();
+    registro.datadoRegistro = data(row) ?? new Date(NaN);
+    registro.peso = numero(row.peso);
+    registro.altura = numero(row.altura);
+    registro.medidapescoco = opcional(row.medidapescoco);
+    registro.medidacintura = opcional(row.medidacintura);
+    registro.medidaquadril = opcional(row.medidaquadril);
+    registro.urlfotografia = typeof row.urlfotografia === 'string' ? row.urlfotografia : null;
+    return registro;
+  }
+
+  deleteRegister(idRegistro: number, idUsuario: number): Promise<number> {
+    return this.call('deleteRegister', idRegistro, idUsuario);
+  }
+
+  deleteAllRegistersByUserId(idUsuario: number): Promise<number> {
+    return this.call('deleteAllRegistersByUserId', idUsuario);
+  }
+}

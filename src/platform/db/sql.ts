@@ -1,0 +1,223 @@
+// Every statement the app runs against db_imc.db. The worker runs these on the OPFS file; the
+// unit tests run the very same functions on an in-memory database in Node.
+import type { Database, SqlValue } from '@sqlite.org/sqlite-wasm';
+import { DbFailure } from './protocol';
+import type { Row, RowMap } from './protocol';
+
+export const SCHEMA_VERSION = 1;
+
+// The column names and types are fixed: files written by earlier versions of the app must stay
+// readable, so nothing here may be renamed.
+const CREATE_TABLES = [
+  `CREATE TABLE tabelausuario (
+    idusuario INTEGER PRIMARY KEY,
+    nome TEXT NOT NULL,
+    telefone TEXT,
+    email TEXT,
+    sexo TEXT,
+    altura INTEGER,
+    peso REAL,
+    dataNascimento TEXT NOT NULL,
+    dataDoRegistro TEXT NOT NULL,
+    urlImagemPerfil TEXT,
+    meta REAL
+  )`,
+  `CREATE TABLE tabelaregistro (
+    idregistro INTEGER PRIMARY KEY,
+    idusuario INTEGER NOT NULL,
+    dataregistrocliente TEXT,
+    dataregistro TEXT,
+    altura INTEGER,
+    peso REAL,
+    medidapescoco REAL,
+    medidacintura REAL,
+    medidaquadril REAL,
+    urlfotografia TEXT
+  )`,
+  `CREATE TABLE tabelaMetas (
+    idMeta INTEGER PRIMARY KEY,
+    dataMeta TEXT NOT NULL,
+    idUsuario INTEGER NOT NULL,
+    pesoDesejado REAL NOT NULL,
+    metaAtingida INTEGER
+  )`,
+];
+
+// Row maps name their columns; the names end up in the SQL text, so only real columns pass.
+const COLUMNS = {
+  tabelausuario: new Set([
+    'nome',
+    'telefone',
+    'email',
+    'sexo',
+    'altura',
+    'peso',
+    'dataNascimento',
+    'dataDoRegistro',
+    'urlImagemPerfil',
+    'meta',
+  ]),
+  tabelaregistro: new Set([
+    'idusuario',
+    'dataregistrocliente',
+    'dataregistro',
+    'altura',
+    'peso',
+    'medidapescoco',
+    'medidacintura',
+    'medidaquadril',
+    'urlfotografia',
+  ]),
+} as const;
+
+type Table = keyof typeof COLUMNS;
+
+function columnsOf(table: Table, map: RowMap): string[] {
+  const keys = Object.keys(map);
+  if (keys.length === 0) throw new DbFailure('invalid', `Mapa vazio para ${table}`);
+  for (const key of keys) {
+    if (!COLUMNS[table].has(key)) throw new DbFailure('invalid', `Coluna desconhecida: ${key}`);
+  }
+  return keys;
+}
+
+function valuesOf(map: RowMap, keys: string[]): SqlValue[] {
+  return keys.map((k) => map[k] ?? null);
+}
+
+function rows(db: Database, sql: string, bind: SqlValue[] = []): Row[] {
+  return db.selectObjects(sql, bind) as Row[];
+}
+
+function firstRow(db: Database, sql: string, bind: SqlValue[]): Row | null {
+  return rows(db, sql, bind)[0] ?? null;
+}
+
+function run(db: Database, sql: string, bind: SqlValue[]): number {
+  db.exec({ sql, bind });
+  return db.changes();
+}
+
+function insert(db: Database, table: Table, map: RowMap): number {
+  const keys = columnsOf(table, map);
+  const marks = keys.map(() => '?').join(', ');
+  run(db, `INSERT INTO ${table} (${keys.join(', ')}) VALUES (${marks})`, valuesOf(map, keys));
+  return Number(db.selectValue('SELECT last_insert_rowid()'));
+}
+
+function transaction<T>(db: Database, body: () => T): T {
+  return db.transaction(() => body());
+}
+
+/**
+ * Brings a freshly opened file to the current schema. A new file has user_version 0 and gets the
+ * three tables; a file at version 1 is used as it is.
+ */
+export function prepareSchema(db: Database): void {
+  const version = Number(db.selectValue('PRAGMA user_version'));
+  if (version >= SCHEMA_VERSION) return;
+  transaction(db, () => {
+    for (const sql of CREATE_TABLES) db.exec(sql);
+    db.exec(`PRAGMA user_version = ${SCHEMA_VERSION}`);
+  });
+}
+
+const LAST_REGISTER =
+  'SELECT * FROM tabelaregistro WHERE idusuario = ? ORDER BY idregistro DESC LIMIT 1';
+
+export const sql = {
+  getCountUsers(db: Database): { count: number; rows: Row[] } {
+    const result = rows(db, 'SELECT COUNT (*) from tabelausuario');
+    const first = result[0];
+    const count = first ? Number(Object.values(first)[0] ?? 0) : 0;
+    return { count, rows: result };
+  },
+
+  getAllUsers(db: Database): Row[] {
+    return rows(db, 'SELECT * FROM tabelausuario');
+  },
+
+  getUserId(db: Database, id: number): Row {
+    const row = firstRow(db, 'SELECT * FROM tabelausuario WHERE idusuario = ?', [id]);
+    if (!row) throw new DbFailure('notFound', `Nenhum usuário com id ${id}`);
+    return row;
+  },
+
+  insertUser(db: Database, map: RowMap): number {
+    return insert(db, 'tabelausuario', map);
+  },
+
+  updateUserFromMap(db: Database, map: RowMap, id: number): number {
+    const keys = columnsOf('tabelausuario', map);
+    const sets = keys.map((k) => `${k} = ?`).join(', ');
+    return run(db, `UPDATE tabelausuario SET ${sets} WHERE idusuario = ?`, [
+      ...valuesOf(map, keys),
+      id,
+    ]);
+  },
+
+  deleteUser(db: Database, id: number): number {
+    return run(db, 'DELETE FROM tabelausuario WHERE idusuario = ?', [id]);
+  },
+
+  /** A profile and its records go together, or not at all: ids are reused, so records left
+   * behind would be inherited by the next profile that gets the same id. */
+  deleteUserWithRegisters(db: Database, id: number): { users: number; registers: number } {
+    return transaction(db, () => ({
+      users: run(db, 'DELETE FROM tabelausuario WHERE idusuario = ?', [id]),
+      registers: run(db, 'DELETE FROM tabelaregistro WHERE idusuario = ?', [id]),
+    }));
+  },
+
+  insertRegister(db: Database, map: RowMap): number {
+    return insert(db, 'tabelaregistro', map);
+  },
+
+  getAllRegisters(db: Database, idUsuario: number): Row[] {
+    return rows(db, 'SELECT * FROM tabelaregistro WHERE idusuario = ?', [idUsuario]);
+  },
+
+  getLastRegister(db: Database, idUsuario: number): Row | null {
+    return firstRow(db, LAST_REGISTER, [idUsuario]);
+  },
+
+  getFirstRegister(db: Database, idUsuario: number): Row | null {
+    return firstRow(
+      db,
+      'SELECT * FROM tabelaregistro WHERE idusuario = ? ORDER BY idregistro ASC LIMIT 1',
+      [idUsuario],
+    );
+  },
+
+  getRegister(db: Database, idRegistro: number): Row | null {
+    return firstRow(db, 'SELECT * FROM tabelaregistro WHERE idregistro = ?', [idRegistro]);
+  },
+
+  deleteRegister(db: Database, idRegistro: number, idUsuario: number): number {
+    return run(db, 'DELETE FROM tabelaregistro WHERE idregistro = ? AND idusuario = ?', [
+      idRegistro,
+      idUsuario,
+    ]);
+  },
+
+  deleteAllRegistersByUserId(db: Database, idUsuario: number): number {
+    return run(db, 'DELETE FROM tabelaregistro WHERE idusuario = ?', [idUsuario]);
+  },
+};
+
+export type SqlOps = typeof sql;
+export type OpName = keyof SqlOps;
+export type OpArgs<K extends OpName> = Parameters<SqlOps[K]> extends [Database, ...infer A]
+  ? A
+  : never;
+export type OpResult<K extends OpName> = ReturnType<SqlOps[K]>;
+
+/** Runs one operation; any SQLite error comes back as a DbFailure of a known kind. */
+export function execute<K extends OpName>(db: Database, op: K, args: OpArgs<K>): OpResult<K> {
+  const fn = sql[op] as (db: Database, ...a: OpArgs<K>) => OpResult<K>;
+  try {
+    return fn(db, ...args);
+  } catch (e) {
+    throw DbFailure.from(e);
+  }
+}

@@ -1,0 +1,20 @@
+import type { Database } from '@sqlite.org/sqlite-wasm';
+import { execute } from './sql';
+import type { OpArgs, OpName, OpResult } from './sql';
+
+/** How DatabaseHelper reaches the statements: through the worker in the app, directly in tests. */
+export interface DbTransport {
+  call<K extends OpName>(op: K, ...args: OpArgs<K>): Promise<OpResult<K>>;
+}
+
+/** Runs the statements in this thread on an already open database. */
+export function directTransport(db: Database): DbTransport {
+  let queue: Promise<unknown> = Promise.resolve();
+  return {
+    call(op, ...args) {
+      const result = queue.then(() => execute(db, op, args));
+      queue = result.catch(() => undefined);
+      return result;
+    },
+  };
+}

@@ -1,0 +1,194 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { RowMap } from '../../src/helpers/databasehelper';
+import { DatabaseHelper } from '../../src/helpers/databasehelper';
+import { fromFile, openHelper } from './sqlite';
+
+const FIXTURE = new URL('../fixtures/db_imc-v1.db', import.meta.url).pathname;
+
+function usuario(nome: string, extra: Partial<Record<string, string | number>> = {}): RowMap {
+  return {
+    nome,
+    email: '',
+    telefone: '',
+    sexo: 'SexoEnum.masculino',
+    dataNascimento: '1990-06-20 00:00:00.000',
+    dataDoRegistro: '2024-06-10 14:03:22.123',
+    altura: 175,
+    peso: 90,
+    urlImagemPerfil: '',
+    meta: 80,
+    ...extra,
+  };
+}
+
+function registro(idusuario: number, peso: number, girths = { p: 0, c: 0, q: 0 }): RowMap {
+  return {
+    dataregistro: '2024-06-10 14:03:22.123',
+    dataregistrocliente: '2024-06-10 14:03:22.124',
+    altura: 175,
+    peso,
+    medidapescoco: girths.p,
+    medidacintura: girths.c,
+    medidaquadril: girths.q,
+    urlfotografia: '',
+    idusuario,
+  };
+}
+
+let log: ReturnType<typeof vi.spyOn>;
+beforeEach(() => {
+  log = vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => log.mockRestore());
+
+describe('a new database', () => {
+  it('creates the three tables at version 1 and counts no profile', async () => {
+    const { helper, db } = openHelper();
+    const tables = db.selectValues("SELECT name FROM sqlite_master WHERE type = 'table'");
+    expect(tables).toEqual(['tabelausuario', 'tabelaregistro', 'tabelaMetas']);
+    expect(db.selectValue('PRAGMA user_version')).toBe(1);
+    expect(await helper.getCountUsers()).toBe(0);
+    expect(log).toHaveBeenCalledWith('QTD REGS = 0 - [{COUNT (*): 0}]');
+  });
+
+  it('answers every lookup on empty tables with an empty result', async () => {
+    const { helper } = openHelper();
+    expect(await helper.getAllUsers()).toEqual([]);
+    expect(await helper.getAllRegisters(1)).toEqual([]);
+    expect(await helper.getLastRegister(1)).toEqual({});
+    expect(await helper.getPesoAtual(1)).toBe(0);
+    expect(await helper.getLastRegisterDateByUser(1)).toBeNull();
+    expect(await helper.getFirstRegisterDateByUser(1)).toBeNull();
+    expect(await helper.getRegister(1)).toBeNull();
+  });
+
+  it('is one shared instance', () => {
+    expect(new DatabaseHelper()).toBe(DatabaseHelper.instance);
+  });
+});
+
+describe('a file written by an earlier version', () => {
+  it('reads its profiles back with the exact column names and value forms', async () => {
+    const { helper } = openHelper(fromFile(FIXTURE));
+    const users = await helper.getAllUsers();
+    expect(users.map((u) => u.idusuario)).toEqual([2, 3, 5]);
+    expect(users[0]).toEqual({
+      idusuario: 2,
+      nome: 'Ana Souza',
+      telefone: '11987654321',
+      email: 'ana@exemplo.com',
+      sexo: 'SexoEnum.feminino',
+      altura: 165,
+      peso: 70.5,
+      dataNascimento: '1990-06-20 00:00:00.000',
+      dataDoRegistro: '2024-06-01 09:15:42.518734',
+      urlImagemPerfil: '/data/user/0/app/app_flutter/perfil.jpg',
+      meta: 62.25,
+    });
+    expect(users[1]).toMatchObject({ urlImagemPerfil: null, meta: 0, peso: 95 });
+    expect(await helper.getCountUsers()).toBe(3);
+  });
+
+  it('finds newest and oldest records by id, per profile', async () => {
+    const { helper } = openHelper(fromFile(FIXTURE));
+    expect((await helper.getAllRegisters(2)).map((r) => r.idregistro)).toEqual([5, 8, 9]);
+    expect(await helper.getPesoAtual(2)).toBe(68);
+    expect(await helper.getFirstRegisterDateByUser(2)).toEqual(
+      new Date(2024, 5, 10, 14, 3, 22, 123),
+    );
+    expect(await helper.getLastRegisterDateByUser(3)).toEqual(new Date(2024, 5, 11, 8, 0, 0, 500));
+  });
+
+  it('builds a Registro from a stored row, girths written as integer 0 included', async () => {
+    const { helper } = openHelper(fromFile(FIXTURE));
+    const r = await helper.getRegister(7);
+    expect(r).not.toBeNull();
+    expect(r?.peso).toBe(94.2);
+    expect(r?.altura).toBe(180);
+    expect([r?.medidapescoco, r?.medidacintura, r?.medidaquadril]).toEqual([0, 0, 0]);
+    expect(r?.urlfotografia).toBe('');
+    expect(r?.datadoRegistro).toEqual(new Date(2024, 5, 11, 8, 0, 0, 500));
+    expect(log).toHaveBeenCalledWith(expect.stringMatching(/^Registro aqui: \{idregistro: 7, /));
+  });
+
+  it('deletes a record only together with its own profile id', async () => {
+    const { helper } = openHelper(fromFile(FIXTURE));
+    expect(await helper.deleteRegister(7, 2)).toBe(0);
+    expect(await helper.deleteRegister(7, 3)).toBe(1);
+    expect(await helper.getAllRegisters(3)).toEqual([]);
+  });
+});
+
+describe('writing', () => {
+  it('gives the id of a deleted newest profile to the next one', async () => {
+    const { helper } = openHelper();
+    expect(await helper.insertUser(usuario('Ana'))).toBe(1);
+    expect(await helper.insertUser(usuario('Bia'))).toBe(2);
+    expect(await helper.deleteUser(2)).toBe(1);
+    expect(await helper.insertUser(usuario('Caio'))).toBe(2);
+  });
+
+  it('keeps the sex text form and every column through an update', async () => {
+    const { helper } = openHelper();
+    const id = await helper.insertUser(usuario('Ana'));
+    const changed = usuario('Ana Maria', { sexo: 'SexoEnum.feminino', meta: 72.25 });
+    expect(await helper.updateUserFromMap(changed, id)).toBe(1);
+    expect(await helper.updateUserFromMap(changed, 99)).toBe(0);
+    expect(await helper.getUserId(id)).toMatchObject({
+      nome: 'Ana Maria',
+      sexo: 'SexoEnum.feminino',
+      meta: 72.25,
+    });
+  });
+
+  it('reads empty girths back as 0.0 and the weight as a number', async () => {
+    const { helper } = openHelper();
+    const id = await helper.insertRegister(registro(1, 80));
+    expect(id).toBe(1);
+    expect(await helper.getLastRegister(1)).toMatchObject({
+      idregistro: 1,
+      peso: 80,
+      medidapescoco: 0,
+      medidacintura: 0,
+      medidaquadril: 0,
+    });
+  });
+
+  it('runs calls in the order issued, so reads after an unawaited delete see it', async () => {
+    const { helper } = openHelper();
+    await helper.insertRegister(registro(1, 80));
+    await helper.insertRegister(registro(1, 78));
+    const deleted = helper.deleteRegister(2, 1);
+    const [rows, peso] = await Promise.all([helper.getAllRegisters(1), helper.getPesoAtual(1)]);
+    expect(await deleted).toBe(1);
+    expect(rows).toHaveLength(1);
+    expect(peso).toBe(80);
+  });
+
+  it('stores hostile text as plain text', async () => {
+    const { helper, db } = openHelper();
+    const nome = "x'); DROP TABLE tabelausuario; --";
+    const id = await helper.insertUser(usuario(nome));
+    expect((await helper.getUserId(id)).nome).toBe(nome);
+    expect(db.selectValue('SELECT COUNT(*) FROM tabelausuario')).toBe(1);
+  });
+});
+
+describe('failures', () => {
+  it.each([
+    ['a profile id with no row', 'notFound', (h: DatabaseHelper) => h.getUserId(42)],
+    [
+      'a profile without a name',
+      'constraint',
+      (h: DatabaseHelper) => h.insertUser({ ...usuario('x'), nome: null }),
+    ],
+    [
+      'a row map naming a column that does not exist',
+      'invalid',
+      (h: DatabaseHelper) => h.insertUser({ ...usuario('x'), 'nome) VALUES (1); --': 'x' }),
+    ],
+  ])('%s fails with kind %s', async (_name, kind, call) => {
+    const { helper } = openHelper();
+    await expect(call(helper)).rejects.toMatchObject({ kind });
+  });
+});

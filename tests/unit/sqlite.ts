@@ -1,0 +1,38 @@
+// Opens the same SQLite engine the app ships, in memory, behind DatabaseHelper.
+import { readFileSync } from 'node:fs';
+import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import type { Database } from '@sqlite.org/sqlite-wasm';
+import { DatabaseHelper } from '../../src/helpers/databasehelper';
+import { prepareSchema } from '../../src/platform/db/sql';
+import { directTransport } from '../../src/platform/db/transport';
+
+const sqlite3 = await sqlite3InitModule({ print: () => {}, printErr: () => {} });
+
+/** A database read from a file's bytes, as the app would find it on the device. */
+export function fromFile(path: string): Database {
+  const bytes = new Uint8Array(readFileSync(path));
+  const db = new sqlite3.oo1.DB(':memory:');
+  const p = sqlite3.wasm.allocFromTypedArray(bytes);
+  const { capi } = sqlite3;
+  db.checkRc(
+    capi.sqlite3_deserialize(
+      db,
+      'main',
+      p,
+      bytes.length,
+      bytes.length,
+      capi.SQLITE_DESERIALIZE_FREEONCLOSE | capi.SQLITE_DESERIALIZE_RESIZEABLE,
+    ),
+  );
+  return db;
+}
+
+/** Installs `db` (a new empty database by default) as the open database and opens it. */
+export function openHelper(db: Database = new sqlite3.oo1.DB(':memory:')): {
+  helper: DatabaseHelper;
+  db: Database;
+} {
+  prepareSchema(db);
+  DatabaseHelper.open(directTransport(db));
+  return { helper: DatabaseHelper.instance, db };
+}
