@@ -15,7 +15,6 @@ export function imc(peso: number, alturaCm: number): number {
 }
 
 /** Formulas only: callers validate inputs and format results. */
-// eslint-disable-next-line @typescript-eslint/no-extraneous-class -- callers reach these as static operations of one named holder
 export class Calculadoras {
   /**
    * Body fat in percent, U.S. Navy circumference method (centimetres). The hip girth alone

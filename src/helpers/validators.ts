@@ -27,7 +27,6 @@ function faixa(ler: (text: string) => number | null, min: number, max: number): 
   };
 }
 
-// eslint-disable-next-line @typescript-eslint/no-extraneous-class -- callers reach these as static operations of one named holder
 export class FormValidators {
   static readonly validaPeso: Regra = faixa(leDecimal, 2, 450);
   static readonly validaAltura: Regra = faixa(leInteiro, 45, 225);

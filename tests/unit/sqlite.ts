@@ -6,7 +6,7 @@ import { DatabaseHelper } from '../../src/helpers/databasehelper';
 import { prepareSchema } from '../../src/platform/db/sql';
 import { directTransport } from '../../src/platform/db/transport';
 
-const sqlite3 = await sqlite3InitModule({ print: () => {}, printErr: () => {} });
+const sqlite3 = await sqlite3InitModule();
 
 /** A database read from a file's bytes, as the app would find it on the device. */
 export function fromFile(path: string): Database {

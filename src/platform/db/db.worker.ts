@@ -59,11 +59,13 @@ async function openDatabase(): Promise<Database> {
   let lastError: unknown;
   for (let attempt = 0; attempt < 20; attempt++) {
     try {
-      const pool = await sqlite3.installOpfsSAHPoolVfs({
+      const options = {
         // The default deletes the whole pool when a start fails: never risk the user's data.
         preserveOnInitFailure: true,
+        // A failed start is remembered; a retry has to ask for a fresh one.
         forceReinitIfPreviouslyFailed: attempt > 0,
-      });
+      };
+      const pool = await sqlite3.installOpfsSAHPoolVfs(options);
       const db = new pool.OpfsSAHPoolDb(FILE);
       prepareSchema(db);
       return db;

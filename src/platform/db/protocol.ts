@@ -34,7 +34,8 @@ export class DbFailure extends Error {
     const message = e instanceof Error ? e.message : String(e);
     const code = (e as { resultCode?: unknown } | null)?.resultCode;
     // Extended result codes keep the primary code in their low byte; 19 is SQLITE_CONSTRAINT.
-    const kind: DbErrorKind = typeof code === 'number' && (code & 0xff) === 19 ? 'constraint' : 'sqlite';
+    const kind: DbErrorKind =
+      typeof code === 'number' && (code & 0xff) === 19 ? 'constraint' : 'sqlite';
     return new DbFailure(kind, message);
   }
 

@@ -207,14 +207,13 @@ export const sql = {
 
 export type SqlOps = typeof sql;
 export type OpName = keyof SqlOps;
-export type OpArgs<K extends OpName> = Parameters<SqlOps[K]> extends [Database, ...infer A]
-  ? A
-  : never;
+export type OpArgs<K extends OpName> =
+  Parameters<SqlOps[K]> extends [Database, ...infer A] ? A : never;
 export type OpResult<K extends OpName> = ReturnType<SqlOps[K]>;
 
 /** Runs one operation; any SQLite error comes back as a DbFailure of a known kind. */
 export function execute<K extends OpName>(db: Database, op: K, args: OpArgs<K>): OpResult<K> {
-  const fn = sql[op] as (db: Database, ...a: OpArgs<K>) => OpResult<K>;
+  const fn = sql[op] as unknown as (db: Database, ...a: OpArgs<K>) => OpResult<K>;
   try {
     return fn(db, ...args);
   } catch (e) {
