@@ -79,7 +79,13 @@ async function openDatabase(): Promise<Database> {
   throw new DbFailure('unavailable', message);
 }
 
-const opened = openDatabase();
+// Whatever stops the file from opening (engine not loaded, storage refused) leaves the app
+// without a database: callers all learn it as `unavailable`.
+const opened = openDatabase().catch((e: unknown) => {
+  throw e instanceof DbFailure
+    ? e
+    : new DbFailure('unavailable', String((e as Error)?.message ?? e));
+});
 opened.then(
   () => status('ready'),
   (e: unknown) => status('failed', DbFailure.from(e)),

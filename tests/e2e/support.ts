@@ -1,0 +1,100 @@
+// Test-only ways into the device's storage. None of this ships with the app: the seeding page and
+// its worker exist only inside the test browser, served through request interception.
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { expect } from '@playwright/test';
+import type { Page } from '@playwright/test';
+
+const SQLITE_DIST = fileURLToPath(
+  new URL('../../node_modules/@sqlite.org/sqlite-wasm/dist/', import.meta.url),
+);
+export const FIXTURE_DB = fileURLToPath(new URL('../fixtures/db_imc-v1.db', import.meta.url));
+
+const SEED_PAGE = `<!doctype html><meta charset="utf-8"><title>seed</title>`;
+
+// Runs in a dedicated worker, the only place where OPFS access handles can be opened.
+const SEED_WORKER = `
+import init from '/__seed/sqlite/index.mjs';
+self.onmessage = async (event) => {
+  try {
+    const sqlite3 = await init();
+    const pool = await sqlite3.installOpfsSAHPoolVfs({ preserveOnInitFailure: true });
+    const { bytes, sql } = event.data;
+    if (bytes) await pool.importDb('/db_imc.db', bytes);
+    if (sql) {
+      const db = new pool.OpfsSAHPoolDb('/db_imc.db');
+      db.exec(sql);
+      db.close();
+    }
+    pool.pauseVfs();
+    self.postMessage({ ok: true });
+  } catch (e) {
+    self.postMessage({ ok: false, error: String(e && e.message || e) });
+  }
+};
+`;
+
+const TYPES: Record<string, string> = {
+  mjs: 'text/javascript',
+  js: 'text/javascript',
+  wasm: 'application/wasm',
+};
+
+async function openSeedPage(page: Page): Promise<void> {
+  await page.route('**/__seed/**', async (route) => {
+    const path = new URL(route.request().url()).pathname;
+    if (path === '/__seed/') return route.fulfill({ contentType: 'text/html', body: SEED_PAGE });
+    if (path === '/__seed/worker.mjs') {
+      return route.fulfill({ contentType: 'text/javascript', body: SEED_WORKER });
+    }
+    const file = path.replace('/__seed/sqlite/', '');
+    const ext = file.split('.').pop() ?? '';
+    return route.fulfill({
+      contentType: TYPES[ext] ?? 'application/octet-stream',
+      body: readFileSync(SQLITE_DIST + file),
+    });
+  });
+  await page.goto('/__seed/');
+}
+
+/**
+ * Writes the database file the app will find at its next start: the bytes of a SQLite file,
+ * then optional SQL run on it. Call before the app is opened in this context.
+ */
+export async function seedDatabase(
+  page: Page,
+  { bytes, sql }: { bytes?: Uint8Array; sql?: string },
+): Promise<void> {
+  await openSeedPage(page);
+  const result = await page.evaluate(
+    async ({ data, sql }) => {
+      const worker = new Worker('/__seed/worker.mjs', { type: 'module' });
+      const bytes = data ? new Uint8Array(data) : undefined;
+      const answer = await new Promise<{ ok: boolean; error?: string }>((resolve) => {
+        worker.onmessage = (e) => resolve(e.data);
+        worker.postMessage({ bytes, sql });
+      });
+      worker.terminate();
+      return answer;
+    },
+    { data: bytes ? Array.from(bytes) : null, sql },
+  );
+  expect(result).toEqual({ ok: true });
+  await page.unroute('**/__seed/**');
+}
+
+export function fixtureBytes(): Uint8Array {
+  return new Uint8Array(readFileSync(FIXTURE_DB));
+}
+
+/** Sets the saved active-profile id, as an earlier run of the app would have left it. */
+export async function setSavedId(page: Page, id: number | null): Promise<void> {
+  await page.evaluate((value) => {
+    if (value === null) localStorage.removeItem('CapacitorStorage.id');
+    else localStorage.setItem('CapacitorStorage.id', String(value));
+  }, id);
+}
+
+export function savedId(page: Page): Promise<string | null> {
+  return page.evaluate(() => localStorage.getItem('CapacitorStorage.id'));
+}
