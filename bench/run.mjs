@@ -1,0 +1,391 @@
+// Performance figures for the production build, in Chromium with a 4x slower CPU on a phone-sized
+// screen. It only measures and reports: nothing here fails a build.
+
+// The functions handed to page.evaluate and addInitScript run in the browser.
+/* global window, document, MutationObserver */
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+import { chromium, devices } from '@playwright/test';
+import { build } from 'vite';
+import { seedDatabase } from './seed.mjs';
+import { serve } from './serve.mjs';
+
+const here = (path) => fileURLToPath(new URL(path, import.meta.url));
+const APP_DIST = here('../dist/');
+const FLOOR_DIST = here('./results/dist-floor/');
+const RESULTS = here('./results/');
+
+const PORT = 4174;
+const BASE = `http://127.0.0.1:${PORT}`;
+const ITERATIONS = Number(process.env.BENCH_ITERATIONS ?? 9);
+const CPU_SLOWDOWN = 4;
+// Profile 2 of the fixture, active because no id was saved: its newest record is 68 kg.
+const EXPECTED_ATUAL = 'Peso: 68.0Kg';
+const FIXTURE_PROFILES = 3;
+const RECORDS = 3650;
+const TIMED_INSERTS = 365;
+const READS = 15;
+
+const CHROMIUM = findChromium();
+const CHROMIUM_ARGS = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+  '--disable-gpu',
+];
+
+const TARGETS = {
+  ratioFirst: 1.5,
+  ratioRepeat: 1.25,
+  initialJsKb: 180,
+  insertMs: 5,
+  readWorkerMs: 30,
+  readMainMs: 60,
+};
+
+function findChromium() {
+  if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('Chromium não encontrado: instale-o ou defina CHROME_PATH');
+}
+
+const median = (xs) => {
+  const s = xs.filter((x) => Number.isFinite(x)).sort((a, b) => a - b);
+  if (s.length === 0) return NaN;
+  const m = s.length >> 1;
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+};
+
+// ---------------------------------------------------------------------------------------------
+// Initial JavaScript: what dist/index.html makes the browser fetch before anything runs.
+
+const STATIC_IMPORT =
+  /(?:^|[;}\s])(?:import|export)\s*(?:[\w$*{}\s,]*?from\s*)?["']([^"']+\.js)["']/g;
+
+function initialJs(dist) {
+  const html = readFileSync(join(dist, 'index.html'), 'utf8');
+  const queue = [
+    ...html.matchAll(/<script[^>]*type="module"[^>]*src="([^"]+)"/g),
+    ...html.matchAll(/<link[^>]*rel="modulepreload"[^>]*href="([^"]+)"/g),
+  ].map((m) => new URL(m[1], 'http://x/').pathname);
+  const files = new Map();
+  while (queue.length) {
+    const path = queue.shift();
+    if (files.has(path)) continue;
+    const code = readFileSync(join(dist, path));
+    files.set(path, { raw: code.length, gzip: gzipSync(code, { level: 9 }).length });
+    for (const m of code.toString('utf8').matchAll(STATIC_IMPORT)) {
+      if (/^\.{0,2}\//.test(m[1])) queue.push(new URL(m[1], 'http://x' + path).pathname);
+    }
+  }
+  return files;
+}
+
+const gzipOf = (path) => gzipSync(readFileSync(join(APP_DIST, path)), { level: 9 }).length;
+
+// ---------------------------------------------------------------------------------------------
+// Cold starts.
+
+// A brand-new user profile each time: an empty HTTP cache, and OPFS and cache on disk as for a
+// real user (an incognito context keeps OPFS in memory behind IPC, which is much slower).
+async function newContext() {
+  const dir = mkdtempSync(join(tmpdir(), 'corvanta-bench-'));
+  const context = await chromium.launchPersistentContext(dir, {
+    ...devices['Pixel 7'],
+    viewport: { width: 390, height: 844 },
+    locale: 'pt-BR',
+    baseURL: BASE,
+    executablePath: CHROMIUM,
+    args: CHROMIUM_ARGS,
+  });
+  const close = context.close.bind(context);
+  context.close = async () => {
+    await close();
+    rmSync(dir, { recursive: true, force: true });
+  };
+  return context;
+}
+
+async function throttle(page) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+}
+
+// Runs in the page before any of its scripts; a MutationObserver fires right after the DOM
+// change, so the time it takes is the time the figure became visible in the document.
+function watchDashboard(expected) {
+  const observer = new MutationObserver(() => {
+    const atual = document.querySelector('[data-testid="atual"]');
+    if (!atual?.textContent?.includes(expected)) return;
+    window.__dashboardAt = performance.now();
+    observer.disconnect();
+  });
+  observer.observe(document, { childList: true, subtree: true, characterData: true });
+}
+
+function resourceEntries() {
+  return {
+    origin: performance.timeOrigin,
+    fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null,
+    resources: performance.getEntriesByType('resource').map((e) => ({
+      path: new URL(e.name).pathname,
+      start: e.startTime,
+      end: e.responseEnd,
+      transfer: e.transferSize,
+    })),
+  };
+}
+
+async function visit(context, kind) {
+  const page = await context.newPage();
+  await throttle(page);
+  if (kind === 'app') await page.addInitScript(watchDashboard, EXPECTED_ATUAL);
+  await page.goto(kind === 'app' ? '/' : '/__floor/', { waitUntil: 'commit' });
+  const done = kind === 'app' ? 'window.__dashboardAt' : 'window.floorDone';
+  const value = await (await page.waitForFunction(done, null, { polling: 100 })).jsonValue();
+  if (kind === 'floor' && value.count !== FIXTURE_PROFILES) {
+    throw new Error(`floor counted ${value.count} profiles`);
+  }
+  const onPage = await page.evaluate(resourceEntries);
+  // The wasm is fetched by the worker, so it is in the worker's timeline, not the page's.
+  const worker = page.workers()[0];
+  const inWorker = worker ? await worker.evaluate(resourceEntries) : { resources: [] };
+  await page.close();
+
+  const shift = (inWorker.origin ?? onPage.origin) - onPage.origin;
+  const wasm = inWorker.resources.find((r) => r.path.endsWith('.wasm'));
+  const workerScript = onPage.resources.find((r) => /\/db\.worker-[^/]*\.js$/.test(r.path));
+  const all = [...onPage.resources, ...inWorker.resources];
+  return {
+    ready: kind === 'app' ? value : value.at,
+    fcp: onPage.fcp,
+    workerStart: workerScript?.start ?? NaN,
+    wasmStart: wasm ? wasm.start + shift : NaN,
+    wasmEnd: wasm ? wasm.end + shift : NaN,
+    requests: all.length,
+    fromCache: all.filter((r) => r.transfer === 0).length,
+    pageScripts: onPage.resources
+      .filter((r) => r.path.endsWith('.js') && r.start < value && r !== workerScript)
+      .map((r) => r.path),
+  };
+}
+
+async function coldStarts(kind) {
+  const context = await newContext();
+  try {
+    await seedDatabase(context);
+    const first = await visit(context, kind);
+    const repeat = await visit(context, kind);
+    return { first, repeat };
+  } finally {
+    await context.close();
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// Statements in the worker, and the read as the main thread gets it.
+
+async function databaseBench() {
+  const context = await newContext();
+  try {
+    const page = await context.newPage();
+    await page.goto('/__floor/worker.html');
+    await page.waitForFunction('window.bench');
+    const spin = () => page.evaluate(() => window.bench.spin(2e7));
+    await spin();
+    const plain = await spin();
+    await throttle(page);
+    const slowed = await spin();
+    const statements = await page.evaluate(
+      ([records, timed, reads]) => window.bench.statements(records, timed, reads),
+      [RECORDS, TIMED_INSERTS, READS],
+    );
+    const roundTrip = await page.evaluate((n) => window.bench.roundTrip(1, n), READS);
+    return {
+      slowdown: { main: slowed.main / plain.main, worker: slowed.worker / plain.worker },
+      statements,
+      roundTrip,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// Report.
+
+const ms = (x, digits = 0) => (Number.isFinite(x) ? `${x.toFixed(digits)} ms` : 'n/a');
+const mark = (value, limit) => (value <= limit ? 'PASS' : 'FAIL');
+
+function table(rows) {
+  const widths = rows[0].map((_, i) => Math.max(...rows.map((r) => String(r[i] ?? '').length)));
+  const line = (r) => r.map((c, i) => String(c ?? '').padEnd(widths[i])).join('   ');
+  return [line(rows[0]), widths.map((w) => '-'.repeat(w)).join('   '), ...rows.slice(1).map(line)]
+    .map((l) => '  ' + l.trimEnd())
+    .join('\n');
+}
+
+async function main() {
+  console.log('Building the floor and worker bench pages…');
+  await build({ configFile: here('./vite.floor.config.ts') });
+
+  const server = await serve(PORT, [
+    ['/__floor/', FLOOR_DIST],
+    ['/', APP_DIST],
+  ]);
+  try {
+    console.log(`${ITERATIONS} iterations of each cold start…`);
+    const runs = { app: [], floor: [] };
+    // Interleaved, so that any drift of the machine falls on both alike.
+    for (let i = 0; i < ITERATIONS; i++) {
+      runs.app.push(await coldStarts('app'));
+      runs.floor.push(await coldStarts('floor'));
+      process.stdout.write(`  ${i + 1}/${ITERATIONS}\r`);
+    }
+    console.log(`Database: ${RECORDS} records…`);
+    const db = await databaseBench();
+    report({ runs, db });
+  } finally {
+    server.close();
+  }
+}
+
+function report({ runs, db }) {
+  const chromium = execFileSync(CHROMIUM, ['--version'], {
+    encoding: 'utf8',
+    stdio: ['ignore', 'pipe', 'ignore'],
+  }).trim();
+  const m = (kind, visit, key) => median(runs[kind].map((r) => r[visit][key]));
+  const ratioFirst = m('app', 'first', 'ready') / m('floor', 'first', 'ready');
+  const ratioRepeat = m('app', 'repeat', 'ready') / m('floor', 'repeat', 'ready');
+  const row = (label, kind, key) => [label, ms(m(kind, 'first', key)), ms(m(kind, 'repeat', key))];
+  const cached = (kind, visit) => `${m(kind, visit, 'fromCache')}/${m(kind, visit, 'requests')}`;
+
+  console.log(`\n${chromium}`);
+  console.log(
+    `Cold start, medians of ${ITERATIONS} (390x844, page main thread ${CPU_SLOWDOWN}x slower)`,
+  );
+  console.log(
+    table([
+      ['', 'first visit', 'repeat visit', 'target', ''],
+      row('App: navigation → dashboard with profile', 'app', 'ready'),
+      row('Floor: navigation → getCountUsers', 'floor', 'ready'),
+      [
+        'Ratio app / floor',
+        ratioFirst.toFixed(2),
+        ratioRepeat.toFixed(2),
+        '≤ 1.5 / ≤ 1.25',
+        `${mark(ratioFirst, TARGETS.ratioFirst)} / ${mark(ratioRepeat, TARGETS.ratioRepeat)}`,
+      ],
+      row('App first contentful paint', 'app', 'fcp'),
+      row('App worker script request start', 'app', 'workerStart'),
+      row('App wasm request start (in worker)', 'app', 'wasmStart'),
+      row('App wasm response end', 'app', 'wasmEnd'),
+      row('Floor worker script request start', 'floor', 'workerStart'),
+      row('Floor wasm request start (in worker)', 'floor', 'wasmStart'),
+      ['App subresources from HTTP cache', cached('app', 'first'), cached('app', 'repeat')],
+    ]),
+  );
+  const wasmBeforePaint = m('app', 'first', 'wasmStart') < m('app', 'first', 'fcp');
+  console.log(
+    `  The app's wasm request starts ${wasmBeforePaint ? 'before' : 'after'} its first contentful paint (first visit).`,
+  );
+
+  const files = initialJs(APP_DIST);
+  const raw = [...files.values()].reduce((s, f) => s + f.raw, 0);
+  const gzip = [...files.values()].reduce((s, f) => s + f.gzip, 0);
+  const lazy = [...new Set(runs.app.flatMap((r) => r.first.pageScripts))].filter(
+    (p) => !files.has(p),
+  );
+  const lazyGzip = lazy.reduce((s, p) => s + gzipOf(p), 0);
+  console.log(
+    '\nInitial JavaScript (dist/index.html, entry and static imports; no worker, no wasm)',
+  );
+  console.log(
+    table([
+      ['', 'size', 'target', ''],
+      [
+        `${files.size} file(s): ${[...files.keys()].join(', ')}`,
+        `${(gzip / 1000).toFixed(1)} kB gzip (${(raw / 1000).toFixed(1)} kB raw)`,
+        '≤ 180 kB gzip',
+        mark(gzip / 1000, TARGETS.initialJsKb),
+      ],
+      [
+        `Loaded later, before the dashboard: ${lazy.length} chunk(s)`,
+        `${(lazyGzip / 1000).toFixed(1)} kB gzip`,
+      ],
+    ]),
+  );
+
+  const { statements, roundTrip, slowdown } = db;
+  const insert = median(statements.inserts);
+  const readWorker = median(statements.reads);
+  const readMain = median(roundTrip.times);
+  console.log(`\nDatabase, OPFS (opfs-sahpool), medians`);
+  console.log(
+    table([
+      ['', 'median', 'target', ''],
+      [
+        `insertRegister, in the worker (last ${statements.inserts.length} of ${statements.rows})`,
+        ms(insert, 2),
+        '≤ 5 ms',
+        mark(insert, TARGETS.insertMs),
+      ],
+      [
+        `getAllRegisters ${statements.rows} rows, in the worker`,
+        ms(readWorker, 2),
+        '≤ 30 ms',
+        mark(readWorker, TARGETS.readWorkerMs),
+      ],
+      [
+        `getAllRegisters ${roundTrip.rows} rows, rows on the main thread`,
+        ms(readMain, 2),
+        '≤ 60 ms',
+        mark(readMain, TARGETS.readMainMs),
+      ],
+    ]),
+  );
+  console.log(
+    `  CPU throttling measured with a busy loop: main thread ${slowdown.main.toFixed(1)}x, worker ${slowdown.worker.toFixed(1)}x slower.`,
+  );
+  if (slowdown.worker < CPU_SLOWDOWN * 0.75) {
+    console.log(
+      "  Chromium throttles only the page's main thread (it refuses the setting on worker targets),\n" +
+        "  so the in-worker figures, and the worker's share of the cold starts, run at full speed.",
+    );
+  }
+
+  mkdirSync(RESULTS, { recursive: true });
+  const out = join(RESULTS, 'latest.json');
+  writeFileSync(
+    out,
+    JSON.stringify(
+      {
+        date: new Date().toISOString(),
+        chromium,
+        cpuSlowdown: CPU_SLOWDOWN,
+        iterations: ITERATIONS,
+        medians: { ratioFirst, ratioRepeat, initialJsGzip: gzip, insert, readWorker, readMain },
+        initialJs: Object.fromEntries(files),
+        runs,
+        db,
+      },
+      null,
+      2,
+    ),
+  );
+  console.log(`\nAll samples: ${out}`);
+}
+
+await main();
