@@ -10,6 +10,7 @@ const pureFiles = [
   'src/helpers/calculators.ts',
   'src/helpers/validators.ts',
   'src/helpers/formats.ts',
+  'src/helpers/perfil.ts',
 ];
 
 const browserGlobals = [

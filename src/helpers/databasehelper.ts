@@ -89,6 +89,11 @@ export class DatabaseHelper {
     return this.call('deleteUser', id);
   }
 
+  /** Deletes a profile and all its records in one transaction. */
+  deleteUserWithRegisters(id: number): Promise<{ users: number; registers: number }> {
+    return this.call('deleteUserWithRegisters', id);
+  }
+
   insertRegister(map: RowMap): Promise<number> {
     return this.call('insertRegister', map);
   }

@@ -4,6 +4,7 @@ import type { ActiveUser } from '../model/activeuser';
 import { calculaIdade } from '../model/activeuser';
 import { sexoDeTexto } from '../model/enums';
 import { DatabaseHelper } from './databasehelper';
+import type { Row } from './databasehelper';
 import { lerDataHora } from './formats';
 import { setUsuarioAtivoSalvo } from './funcoes';
 
@@ -12,6 +13,25 @@ export interface OpcoesSessao {
   avisar: (nome: string) => void;
   /** The profiles screen logs the weight line differently. */
   origem?: 'home' | 'profiles';
+}
+
+/** Fills ActiveUser from a profile row and the weight of its newest record (0 when none). */
+function preenche(activeUser: ActiveUser, row: Row, id: number, pesoRegistro: number): string {
+  const nascimento = lerDataHora(String(row.dataNascimento)) ?? new Date(NaN);
+  const nome = String(row.nome);
+  const peso = Number(row.peso ?? 0);
+  activeUser.criaLog({
+    altura: Number(row.altura ?? 0),
+    idUsuario: id,
+    idade: calculaIdade(nascimento, new Date()),
+    meta: Number(row.meta ?? 0),
+    nome,
+    pesoAtual: pesoRegistro > 0 ? pesoRegistro : peso,
+    pesoInicial: peso,
+    sexo: sexoDeTexto(row.sexo),
+    urlImagemPerfil: typeof row.urlImagemPerfil === 'string' ? row.urlImagemPerfil : '',
+  });
+  return nome;
 }
 
 export async function iniciaSessaoUsuarioId(
@@ -23,8 +43,6 @@ export async function iniciaSessaoUsuarioId(
   console.log('Inicia Sessao do ID: ' + id);
   const row = await db.getUserId(id);
   console.log('Get user ID');
-  const nascimento = lerDataHora(String(row.dataNascimento)) ?? new Date(NaN);
-  const idade = calculaIdade(nascimento, new Date());
   const pesoRegistro = await db.getPesoAtual(id);
   if (origem === 'profiles') {
     console.log('Get PesoAtual');
@@ -32,20 +50,26 @@ export async function iniciaSessaoUsuarioId(
   } else {
     console.log('Get PesoAtual = ' + pesoRegistro);
   }
-  const nome = String(row.nome);
-  const peso = Number(row.peso ?? 0);
-  activeUser.criaLog({
-    altura: Number(row.altura ?? 0),
-    idUsuario: id,
-    idade,
-    meta: Number(row.meta ?? 0),
-    nome,
-    pesoAtual: pesoRegistro > 0 ? pesoRegistro : peso,
-    pesoInicial: peso,
-    sexo: sexoDeTexto(row.sexo),
-    urlImagemPerfil: typeof row.urlImagemPerfil === 'string' ? row.urlImagemPerfil : '',
-  });
+  const nome = preenche(activeUser, row, id, pesoRegistro);
   console.log('Criou LOG, ID ativo = ' + activeUser.idUsuario);
   avisar(nome);
   void setUsuarioAtivoSalvo(id);
+}
+
+/** After registering or editing, the only stored profile becomes the active one, silently. */
+export async function ativaPrimeiroPerfil(activeUser: ActiveUser): Promise<void> {
+  const db = DatabaseHelper.instance;
+  const [row] = await db.getAllUsers();
+  if (!row) return;
+  const id = Number(row.idusuario);
+  preenche(activeUser, row, id, await db.getPesoAtual(id));
+  await setUsuarioAtivoSalvo(id);
+}
+
+/** Refills ActiveUser from the stored row, after the active profile was edited. */
+export async function recarregaPerfil(activeUser: ActiveUser, id: number): Promise<void> {
+  const db = DatabaseHelper.instance;
+  const row = await db.getUserId(id);
+  preenche(activeUser, row, id, await db.getPesoAtual(id));
+  await setUsuarioAtivoSalvo(id);
 }

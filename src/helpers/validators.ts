@@ -8,12 +8,12 @@ export type Regra = (text: string | null | undefined) => string | null;
 const DECIMAL = /^[+-]?\d+(?:\.\d*)?$/;
 const INTEIRO = /^[+-]?\d+$/;
 
-function leDecimal(text: string): number | null {
+export function leDecimal(text: string): number | null {
   const t = text.trim();
   return DECIMAL.test(t) ? Number(t) : null;
 }
 
-function leInteiro(text: string): number | null {
+export function leInteiro(text: string): number | null {
   const t = text.trim();
   return INTEIRO.test(t) ? Number(t) : null;
 }

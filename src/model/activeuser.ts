@@ -185,6 +185,12 @@ export class ActiveUser {
     this.notifyListeners();
   }
 
+  /** Leaves no profile active, without notifying: screens see it at their next redraw. */
+  encerraSessao(): void {
+    this.idUsuario = -1;
+    this.urlImagemPerfil = '';
+  }
+
   atualizaIMC(): void {
     this.imcAtual = this.pesoAtual / ((this.altura / 100) * (this.altura / 100));
     this.notifyListeners();

@@ -1,7 +1,16 @@
 // One navigation stack for the whole app. Every push mounts a new instance of the screen; the
 // screens below stay mounted (and keep their state) while covered. The browser's or phone's back
 // action pops the top screen, so each push also adds a history entry.
-import { createContext, use, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  Suspense,
+  createContext,
+  use,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import type { ReactNode } from 'react';
 
 export type ScreenFactory = () => ReactNode;
@@ -91,7 +100,8 @@ export function NavStack({ root }: { root: ScreenFactory }) {
             inert={!top}
             aria-hidden={!top}
           >
-            {entry.render()}
+            {/* Screens load with their first push; until then the slot stays blank. */}
+            <Suspense fallback={null}>{entry.render()}</Suspense>
           </div>
         );
       })}

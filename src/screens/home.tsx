@@ -11,7 +11,6 @@ import {
   IonSkeletonText,
   IonTitle,
   IonToolbar,
-  useIonAlert,
 } from '@ionic/react';
 import { menuController } from '@ionic/core/components';
 import { add, caretDown, menu, personCircle } from 'ionicons/icons';
@@ -22,9 +21,13 @@ import { iniciaSessaoUsuarioId } from '../helpers/sessao';
 import { useReadActiveUser, useWatchActiveUser } from '../platform/active-user';
 import { useDbStatus } from '../platform/db/instance';
 import { mensagemStatusBanco } from '../platform/db/messages';
-import { useAvisoPerfilAtivo } from '../widgets/avisos';
+import { presentAlert } from '../platform/overlays';
+import { avisoPerfilAtivo } from '../widgets/avisos';
 import { DRAWER_ID, DrawerApp } from '../widgets/drawer';
 import { ElementoCentral } from '../widgets/elemento_central';
+import { Foto } from '../widgets/foto';
+import { useNav } from '../platform/navigation';
+import { Cadastro, Profiles } from './lazy';
 
 function ElementoCentralShimmer() {
   return (
@@ -36,10 +39,9 @@ function ElementoCentralShimmer() {
 
 export function Home() {
   // Subscribed so the title-bar photo follows the active profile.
-  useWatchActiveUser();
+  const activeUser = useWatchActiveUser();
+  const nav = useNav();
   const readUser = useReadActiveUser();
-  const avisar = useAvisoPerfilAtivo();
-  const [presentAlert] = useIonAlert();
   // Loading runs only while no profile is active, which at start is always the case.
   const [loading, setLoading] = useState(() => readUser.idUsuario === -1);
   const { status, error } = useDbStatus();
@@ -49,7 +51,8 @@ export function Home() {
     if (started.current) return;
     started.current = true;
 
-    const ativar = (id: number) => iniciaSessaoUsuarioId(id, readUser, { avisar });
+    const ativar = (id: number) =>
+      iniciaSessaoUsuarioId(id, readUser, { avisar: avisoPerfilAtivo });
 
     async function carregaUsuario() {
       const db = DatabaseHelper.instance;
@@ -95,7 +98,7 @@ export function Home() {
     }
     console.log('Usuario Ativo: ' + readUser.idUsuario);
     console.log('Peso Atual: ' + readUser.pesoAtual);
-  }, [readUser, avisar]);
+  }, [readUser]);
 
   async function adicionar() {
     const count = await DatabaseHelper.instance.getCountUsers();
@@ -103,18 +106,19 @@ export function Home() {
       void presentAlert({
         header: 'Informação',
         message: 'Cadastre um perfil para inserir um registro',
-        buttons: ['OK'],
+        buttons: [{ text: 'OK', handler: () => nav.push(() => <Cadastro />) }],
       });
     } else if (readUser.idUsuario === -1) {
       void presentAlert({
         header: 'Informação',
         message: 'Ative o perfil para qual deseja adicionar o registro',
-        buttons: ['OK'],
+        buttons: [{ text: 'OK', handler: () => nav.push(() => <Profiles />) }],
       });
     }
   }
 
   const aviso = mensagemStatusBanco(status, error?.kind);
+  const contaIcone = <IonIcon slot="icon-only" icon={personCircle} className="cor-teal" />;
 
   return (
     <>
@@ -129,8 +133,21 @@ export function Home() {
             </IonButtons>
             <IonTitle className="titulo">Corvanta </IonTitle>
             <IonButtons slot="end">
-              <IonButton aria-label="Perfis" className="botao-perfil">
-                <IonIcon slot="icon-only" icon={personCircle} className="cor-teal" />
+              <IonButton
+                aria-label="Perfis"
+                className="botao-perfil"
+                onClick={() => nav.push(() => <Profiles />)}
+              >
+                {activeUser.urlImagemPerfil === '' ? (
+                  contaIcone
+                ) : (
+                  <Foto
+                    path={activeUser.urlImagemPerfil}
+                    alt={activeUser.nome}
+                    className="foto-barra"
+                    fallback={contaIcone}
+                  />
+                )}
               </IonButton>
             </IonButtons>
           </IonToolbar>

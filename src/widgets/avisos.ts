@@ -1,20 +1,18 @@
-import { useIonToast } from '@ionic/react';
 import { shieldCheckmark } from 'ionicons/icons';
-import { useCallback } from 'react';
+import { presentToast } from '../platform/overlays';
+
+function mostra(message: string, extra: { icon?: string; cssClass?: string } = {}): void {
+  presentToast({ message, duration: 2500, position: 'bottom', ...extra }).catch((e: unknown) =>
+    console.error(e),
+  );
+}
 
 /** The bottom message shown when a profile becomes active. */
-export function useAvisoPerfilAtivo(): (nome: string) => void {
-  const [present] = useIonToast();
-  return useCallback(
-    (nome: string) => {
-      void present({
-        message: ' Perfil ativo:  ' + nome,
-        icon: shieldCheckmark,
-        duration: 2500,
-        position: 'bottom',
-        cssClass: 'aviso-perfil',
-      });
-    },
-    [present],
-  );
+export function avisoPerfilAtivo(nome: string): void {
+  mostra(' Perfil ativo:  ' + nome, { icon: shieldCheckmark, cssClass: 'aviso-perfil' });
+}
+
+/** A plain transient message at the bottom of the screen. */
+export function aviso(mensagem: string): void {
+  mostra(mensagem);
 }

@@ -1,0 +1,8 @@
+// Screens other than home load with their first push, so their code stays out of the start-up.
+import { lazy } from 'react';
+
+export const Cadastro = lazy(() => import('./cadastro').then((m) => ({ default: m.Cadastro })));
+export const CadastroEditar = lazy(() =>
+  import('./cadastro_edit').then((m) => ({ default: m.CadastroEditar })),
+);
+export const Profiles = lazy(() => import('./profiles').then((m) => ({ default: m.Profiles })));

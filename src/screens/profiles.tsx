@@ -1,0 +1,226 @@
+// Every stored profile: activate one with a tap, edit or delete it from its swipe actions.
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonPage,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { IonCard, IonItemOption, IonItemOptions, IonItemSliding } from '../platform/ionic-lazy';
+import {
+  arrowBack,
+  create,
+  personAdd,
+  personCircle,
+  refresh,
+  removeCircle,
+  shieldCheckmarkOutline,
+} from 'ionicons/icons';
+import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { DatabaseHelper } from '../helpers/databasehelper';
+import type { Row } from '../helpers/databasehelper';
+import { decimalCurto } from '../helpers/formats';
+import { getUsuarioAtivoSalvo, setUsuarioAtivoSalvo } from '../helpers/funcoes';
+import { iniciaSessaoUsuarioId } from '../helpers/sessao';
+import type { ActiveUser } from '../model/activeuser';
+import { useReadActiveUser } from '../platform/active-user';
+import { useNav } from '../platform/navigation';
+import { presentAlert } from '../platform/overlays';
+import { avisoPerfilAtivo } from '../widgets/avisos';
+import { Foto } from '../widgets/foto';
+import { Cadastro, CadastroEditar } from './lazy';
+
+async function deleteUserId(id: number): Promise<{ users: number; registers: number }> {
+  const resultado = await DatabaseHelper.instance.deleteUserWithRegisters(id);
+  console.log('Retorno da função DeleteUser: ' + resultado.users);
+  return resultado;
+}
+
+async function carregaLista(activeUser: ActiveUser): Promise<Row[]> {
+  const rows = await DatabaseHelper.instance.getAllUsers();
+  console.log('QTD Usuários no BD: ' + rows.length);
+  if (rows.length === 0) activeUser.encerraSessao();
+  return rows;
+}
+
+interface ItemProps {
+  id: number;
+  meta: number;
+  nome: string;
+  peso: number;
+  urlImagemPerfil: string;
+  ativo: boolean;
+  onAtivar: () => void;
+  onEditar: () => void;
+  onExcluir: () => void;
+}
+
+function ProfileItem({
+  id,
+  meta,
+  nome,
+  peso,
+  urlImagemPerfil,
+  ativo,
+  onAtivar,
+  onEditar,
+  onExcluir,
+}: ItemProps) {
+  const sliding = useRef<HTMLIonItemSlidingElement>(null);
+  const fechaE = (acao: () => void) => () => {
+    void sliding.current?.close();
+    acao();
+  };
+  const icone = <IonIcon icon={personCircle} className="perfil-icone" aria-hidden="true" />;
+  return (
+    <IonCard className="perfil-cartao">
+      <IonItemSliding ref={sliding} data-id={id}>
+        <IonItemOptions side="start" className="perfil-acoes">
+          <IonItemOption className="acao-editar" onClick={fechaE(onEditar)}>
+            <IonIcon slot="start" icon={create} aria-hidden="true" />
+            Editar
+          </IonItemOption>
+          <IonItemOption className="acao-excluir" color="danger" onClick={fechaE(onExcluir)}>
+            <IonIcon slot="start" icon={removeCircle} aria-hidden="true" />
+            Excluir
+          </IonItemOption>
+        </IonItemOptions>
+        <IonItem button detail={false} lines="none" onClick={onAtivar}>
+          <div slot="start" className="perfil-avatar">
+            {urlImagemPerfil === '' ? (
+              icone
+            ) : (
+              <Foto path={urlImagemPerfil} alt={nome} className="perfil-foto" fallback={icone} />
+            )}
+          </div>
+          <IonLabel>
+            <h2>{nome}</h2>
+            <p className="perfil-sub">
+              {'Peso Inicial: ' + decimalCurto(peso) + 'Kg\nMeta: ' + decimalCurto(meta) + ' Kg'}
+            </p>
+          </IonLabel>
+          <IonIcon
+            slot="end"
+            icon={shieldCheckmarkOutline}
+            className={ativo ? 'marca-ativo' : 'marca-inativo'}
+            aria-label={ativo ? 'Perfil ativo' : 'Perfil inativo'}
+          />
+        </IonItem>
+      </IonItemSliding>
+    </IonCard>
+  );
+}
+
+export function Profiles() {
+  const nav = useNav();
+  const activeUser = useReadActiveUser();
+  const [users, setUsers] = useState<Row[]>([]);
+  // The list reads ActiveUser without subscribing; a tap redraws it by hand.
+  const [, redesenha] = useReducer((n: number) => n + 1, 0);
+  const lista = useRef<HTMLIonListElement>(null);
+
+  const CarregaUsuarios = useCallback(() => {
+    carregaLista(activeUser).then(setUsers, (e: unknown) => console.error(e));
+  }, [activeUser]);
+
+  useEffect(CarregaUsuarios, [CarregaUsuarios]);
+
+  function recarregar() {
+    CarregaUsuarios();
+    console.log('Usuario ID: ' + activeUser.idUsuario);
+    console.log('Usuario URL: ' + activeUser.urlImagemPerfil);
+    console.log('Usuario ALTURA: ' + activeUser.altura);
+    console.log('Usuario PESO: ' + activeUser.pesoAtual);
+    console.log('Usuario NOME: ' + activeUser.nome);
+  }
+
+  async function ativar(id: number) {
+    await iniciaSessaoUsuarioId(id, activeUser, { avisar: avisoPerfilAtivo, origem: 'profiles' });
+    await setUsuarioAtivoSalvo(id);
+    redesenha();
+  }
+
+  function editar(id: number) {
+    console.log('Vai editar id: ' + id);
+    nav.replace(() => <CadastroEditar id={id} />);
+  }
+
+  async function excluir(id: number) {
+    const { users: apagados, registers } = await deleteUserId(id);
+    console.log('ID: ' + id + ' - Código de retorno: ' + apagados);
+    activeUser.encerraSessao();
+    if ((await getUsuarioAtivoSalvo()) === id) void setUsuarioAtivoSalvo(0);
+    CarregaUsuarios();
+    // Records went in the same transaction as the profile, so nobody inherits them later.
+    console.log('Retorno deletar todos os registros ' + registers);
+  }
+
+  function confirmaExclusao(id: number) {
+    void presentAlert({
+      header: 'Deseja realmente apagar o Perfil?',
+      message:
+        'A exclusão do perfil é definitiva e não poderá ser recuperada.\n\n Clique em SIM para apagar e NÃO par cancelar',
+      cssClass: 'alerta-exclusao',
+      buttons: [
+        { text: ' Não ', role: 'cancel', cssClass: 'botao-dialogo botao-nao' },
+        {
+          text: ' Sim ',
+          cssClass: 'botao-dialogo botao-sim',
+          handler: () => {
+            excluir(id).catch((e: unknown) => console.error(e));
+          },
+        },
+      ],
+    });
+  }
+
+  return (
+    <IonPage>
+      <IonHeader>
+        <IonToolbar className="barra">
+          <IonButtons slot="start">
+            <IonButton aria-label="Voltar" onClick={() => nav.pop()}>
+              <IonIcon slot="icon-only" icon={arrowBack} className="cor-teal" />
+            </IonButton>
+          </IonButtons>
+          <IonTitle className="titulo">Perfil</IonTitle>
+          <IonButtons slot="end">
+            <IonButton aria-label="Recarregar" onClick={recarregar}>
+              <IonIcon slot="icon-only" icon={refresh} />
+            </IonButton>
+            <IonButton aria-label="Novo perfil" onClick={() => nav.replace(() => <Cadastro />)}>
+              <IonIcon slot="icon-only" icon={personAdd} className="cor-teal" />
+            </IonButton>
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent scrollEvents onIonScrollStart={() => void lista.current?.closeSlidingItems()}>
+        <IonList ref={lista} lines="none" className="perfis">
+          {users.map((u) => {
+            const id = Number(u.idusuario);
+            return (
+              <ProfileItem
+                key={id}
+                id={id}
+                meta={Number(u.meta ?? 0)}
+                nome={String(u.nome)}
+                peso={Number(u.peso ?? 0)}
+                urlImagemPerfil={typeof u.urlImagemPerfil === 'string' ? u.urlImagemPerfil : ''}
+                ativo={id === activeUser.idUsuario}
+                onAtivar={() => void ativar(id).catch((e: unknown) => console.error(e))}
+                onEditar={() => editar(id)}
+                onExcluir={() => confirmaExclusao(id)}
+              />
+            );
+          })}
+        </IonList>
+      </IonContent>
+    </IonPage>
+  );
+}

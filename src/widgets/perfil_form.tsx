@@ -1,0 +1,304 @@
+// The fields shared by the registration and editing forms.
+import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { IonDatetime, IonInput, IonModal } from '../platform/ionic-lazy';
+import { calendar, camera, create, menu, person } from 'ionicons/icons';
+import { useRef, useState } from 'react';
+import type { ReactNode } from 'react';
+import { diaMesAno } from '../helpers/formats';
+import type { CampoPerfil, ErrosPerfil, FormPerfil } from '../helpers/perfil';
+import { mascaraTelefone } from '../helpers/validators';
+import { Foto } from './foto';
+import { Sexo } from './sexo';
+
+export interface RotulosPerfil {
+  nome: string;
+  email: string;
+  telefone: string;
+}
+
+interface CampoProps {
+  campo: CampoPerfil;
+  label: string;
+  value: string;
+  erro: string | undefined;
+  onChange: (text: string) => void;
+  inputMode?: 'text' | 'email' | 'numeric' | 'decimal' | 'tel';
+  type?: 'text' | 'email' | 'tel';
+  placeholder?: string;
+  icone?: string;
+  unidade?: string;
+  /** Rewrites what was typed (a mask or a typing filter) before it is kept. */
+  formatar?: (text: string) => string;
+}
+
+export function Campo({
+  campo,
+  label,
+  value,
+  erro,
+  onChange,
+  inputMode,
+  type,
+  placeholder,
+  icone,
+  unidade,
+  formatar,
+}: CampoProps) {
+  return (
+    <IonInput
+      className={`campo ${erro ? 'ion-invalid ion-touched' : 'ion-valid'}`}
+      data-campo={campo}
+      label={label}
+      labelPlacement="floating"
+      fill="outline"
+      value={value}
+      type={type ?? 'text'}
+      inputmode={inputMode ?? 'text'}
+      placeholder={placeholder}
+      errorText={erro}
+      onIonInput={(e) => {
+        const typed = String(e.detail.value ?? '');
+        const kept = formatar ? formatar(typed) : typed;
+        // When the kept text equals the previous one React sees no change to draw, so the
+        // field itself must drop what was filtered out.
+        if (kept !== typed) e.target.value = kept;
+        onChange(kept);
+      }}
+    >
+      {icone && <IonIcon slot="start" icon={icone} aria-hidden="true" />}
+      {unidade && (
+        <span slot="end" className="unidade">
+          {unidade}
+        </span>
+      )}
+    </IonInput>
+  );
+}
+
+function hojeIso(): string {
+  const d = new Date();
+  const p = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;
+}
+
+/** Birth date: a read-only field that opens a calendar, year list first. */
+function CampoData({
+  texto,
+  erro,
+  onData,
+  onCancel,
+}: {
+  texto: string;
+  erro: string | undefined;
+  onData: (d: Date) => void;
+  onCancel: () => void;
+}) {
+  const [aberto, setAberto] = useState(false);
+  const escolheu = useRef(false);
+  const datetime = useRef<HTMLIonDatetimeElement>(null);
+  const hoje = hojeIso();
+
+  function mostrarAnos() {
+    // The calendar has no option to open on its year list; its own toggle does it.
+    const toggle = datetime.current?.shadowRoot?.querySelector<HTMLElement>(
+      '.calendar-month-year-toggle',
+    );
+    toggle?.click();
+  }
+
+  return (
+    <>
+      <div
+        className="campo-data"
+        onClick={() => {
+          escolheu.current = false;
+          setAberto(true);
+        }}
+      >
+        <IonInput
+          className={`campo ${erro ? 'ion-invalid ion-touched' : 'ion-valid'}`}
+          data-campo="nascimento"
+          label="Data de Nascimento"
+          labelPlacement="floating"
+          fill="outline"
+          readonly
+          value={texto}
+          errorText={erro}
+        >
+          <IonIcon slot="start" icon={calendar} aria-hidden="true" />
+        </IonInput>
+      </div>
+      <IonModal
+        isOpen={aberto}
+        className="modal-data"
+        onDidPresent={mostrarAnos}
+        onDidDismiss={() => {
+          setAberto(false);
+          if (!escolheu.current) onCancel();
+        }}
+      >
+        <IonDatetime
+          ref={datetime}
+          presentation="date"
+          locale="pt-BR"
+          firstDayOfWeek={0}
+          min="1920-01-01"
+          max={hoje}
+          value={hoje}
+          showDefaultButtons
+          doneText="OK"
+          cancelText="Cancelar"
+          onIonChange={(e) => {
+            const v = e.detail.value;
+            if (typeof v !== 'string') return;
+            const [y, m, d] = v.slice(0, 10).split('-').map(Number);
+            escolheu.current = true;
+            onData(new Date(y ?? 1970, (m ?? 1) - 1, d ?? 1));
+            setAberto(false);
+          }}
+        />
+      </IonModal>
+    </>
+  );
+}
+
+/** The round photo: tap to take a new one. */
+export function CirculoFoto({
+  path,
+  editar,
+  onTap,
+}: {
+  path: string;
+  editar: boolean;
+  onTap: () => void;
+}) {
+  const vazio = (
+    <span className="foto-vazia">
+      <IonIcon icon={person} />
+    </span>
+  );
+  return (
+    <button type="button" className="circulo-foto" onClick={onTap} aria-label="Foto do perfil">
+      {path === '' ? (
+        vazio
+      ) : (
+        <Foto path={path} alt="Foto do perfil" className="foto-img" fallback={vazio} />
+      )}
+      <IonIcon
+        icon={path !== '' && editar ? create : camera}
+        className={path !== '' && editar ? 'foto-badge direita' : 'foto-badge'}
+        aria-hidden="true"
+      />
+    </button>
+  );
+}
+
+export function TituloFormulario({ titulo }: { titulo: string }) {
+  // The two icons are only there for the look; they do nothing.
+  return (
+    <IonHeader>
+      <IonToolbar className="barra">
+        <IonButtons slot="start">
+          <IonButton aria-hidden="true" tabIndex={-1}>
+            <IonIcon slot="icon-only" icon={menu} />
+          </IonButton>
+        </IonButtons>
+        <IonTitle className="titulo">{titulo}</IonTitle>
+        <IonButtons slot="end">
+          <IonButton aria-hidden="true" tabIndex={-1}>
+            <IonIcon slot="icon-only" icon={person} />
+          </IonButton>
+        </IonButtons>
+      </IonToolbar>
+    </IonHeader>
+  );
+}
+
+export function CamposPerfil({
+  form,
+  erros,
+  rotulos,
+  nota,
+  onChange,
+  onSexo,
+}: {
+  form: FormPerfil;
+  erros: ErrosPerfil;
+  rotulos: RotulosPerfil;
+  nota?: ReactNode;
+  onChange: (mudanca: Partial<FormPerfil>) => void;
+  onSexo: (posicao: number) => void;
+}) {
+  return (
+    <div className="campos-perfil">
+      <Campo
+        campo="nome"
+        label={rotulos.nome}
+        value={form.nome}
+        erro={erros.nome}
+        icone={person}
+        onChange={(nome) => onChange({ nome })}
+      />
+      <Campo
+        campo="email"
+        label={rotulos.email}
+        value={form.email}
+        erro={erros.email}
+        type="email"
+        inputMode="email"
+        onChange={(email) => onChange({ email })}
+      />
+      <Campo
+        campo="telefone"
+        label={rotulos.telefone}
+        value={form.telefone}
+        erro={erros.telefone}
+        type="tel"
+        inputMode="numeric"
+        placeholder="exemplo: 31 9 9999-9999"
+        formatar={mascaraTelefone}
+        onChange={(telefone) => onChange({ telefone })}
+      />
+      {nota}
+      <Sexo posicao={form.sexo === 'feminino' ? 0 : 1} onSelect={onSexo} />
+      <CampoData
+        texto={form.textoNascimento}
+        erro={erros.nascimento}
+        onData={(d) => onChange({ nascimento: d, textoNascimento: diaMesAno(d) })}
+        onCancel={() => onChange({ textoNascimento: '' })}
+      />
+      <div className="linha-medidas">
+        <Campo
+          campo="altura"
+          label="Altura"
+          value={form.altura}
+          erro={erros.altura}
+          inputMode="numeric"
+          unidade="cm"
+          onChange={(altura) => onChange({ altura })}
+        />
+        <Campo
+          campo="peso"
+          label="Peso"
+          value={form.peso}
+          erro={erros.peso}
+          inputMode="decimal"
+          unidade="Kg"
+          onChange={(peso) => onChange({ peso })}
+        />
+      </div>
+      <fieldset className="caixa-meta">
+        <legend>Defina a sua meta:</legend>
+        <Campo
+          campo="meta"
+          label="Peso Almejado"
+          value={form.meta}
+          erro={erros.meta}
+          inputMode="decimal"
+          unidade="Kg"
+          onChange={(meta) => onChange({ meta })}
+        />
+      </fieldset>
+    </div>
+  );
+}
