@@ -11,7 +11,6 @@ import { defineCustomElement as defineInput } from '@ionic/core/components/ion-i
 import { defineCustomElement as defineItemOption } from '@ionic/core/components/ion-item-option.js';
 import { defineCustomElement as defineItemOptions } from '@ionic/core/components/ion-item-options.js';
 import { defineCustomElement as defineItemSliding } from '@ionic/core/components/ion-item-sliding.js';
-import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
 import { defineCustomElement as defineProgressBar } from '@ionic/core/components/ion-progress-bar.js';
 import { defineCustomElement as defineSegment } from '@ionic/core/components/ion-segment.js';
 import { defineCustomElement as defineSegmentButton } from '@ionic/core/components/ion-segment-button.js';
@@ -72,7 +71,6 @@ export const IonItemSliding = element<HTMLIonItemSlidingElement, IonJSX.IonItemS
   'ion-item-sliding',
   defineItemSliding,
 );
-export const IonModal = element<HTMLIonModalElement, IonJSX.IonModal>('ion-modal', defineModal);
 export const IonProgressBar = element<HTMLIonProgressBarElement, IonJSX.IonProgressBar>(
   'ion-progress-bar',
   defineProgressBar,

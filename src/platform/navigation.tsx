@@ -27,6 +27,12 @@ interface Entry {
 }
 
 const NavContext = createContext<Navigator | null>(null);
+const TopContext = createContext(true);
+
+/** Whether the calling screen is the one on top of the stack (the others are covered). */
+export function useIsTopScreen(): boolean {
+  return use(TopContext);
+}
 
 export function useNav(): Navigator {
   const nav = use(NavContext);
@@ -101,7 +107,9 @@ export function NavStack({ root }: { root: ScreenFactory }) {
             aria-hidden={!top}
           >
             {/* Screens load with their first push; until then the slot stays blank. */}
-            <Suspense fallback={null}>{entry.render()}</Suspense>
+            <TopContext value={top}>
+              <Suspense fallback={null}>{entry.render()}</Suspense>
+            </TopContext>
           </div>
         );
       })}

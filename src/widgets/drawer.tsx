@@ -9,6 +9,7 @@ import {
   IonMenu,
 } from '@ionic/react';
 import { calculator } from 'ionicons/icons';
+import { useIsTopScreen } from '../platform/navigation';
 
 const TOPICOS = [
   'IMC - Índice de massa corporal',
@@ -20,8 +21,17 @@ const TOPICOS = [
 export const DRAWER_ID = 'drawer';
 
 export function DrawerApp({ contentId }: { contentId: string }) {
+  // The menu's edge swipe listens on the whole document: while another screen covers the home
+  // it would open there (say, when a list row is dragged from the edge).
+  const top = useIsTopScreen();
   return (
-    <IonMenu menuId={DRAWER_ID} contentId={contentId} side="start" type="overlay">
+    <IonMenu
+      menuId={DRAWER_ID}
+      contentId={contentId}
+      side="start"
+      type="overlay"
+      swipeGesture={top}
+    >
       <IonContent className="drawer">
         <IonList lines="none" className="drawer-lista">
           <IonListHeader className="drawer-titulo">

@@ -1,8 +1,8 @@
 // The fields shared by the registration and editing forms.
 import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
-import { IonDatetime, IonInput, IonModal } from '../platform/ionic-lazy';
+import { IonDatetime, IonInput } from '../platform/ionic-lazy';
 import { calendar, camera, create, menu, person } from 'ionicons/icons';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { diaMesAno } from '../helpers/formats';
 import type { CampoPerfil, ErrosPerfil, FormPerfil } from '../helpers/perfil';
@@ -94,27 +94,33 @@ function CampoData({
   onCancel: () => void;
 }) {
   const [aberto, setAberto] = useState(false);
-  const escolheu = useRef(false);
   const datetime = useRef<HTMLIonDatetimeElement>(null);
   const hoje = hojeIso();
 
-  function mostrarAnos() {
-    // The calendar has no option to open on its year list; its own toggle does it.
-    const toggle = datetime.current?.shadowRoot?.querySelector<HTMLElement>(
-      '.calendar-month-year-toggle',
-    );
-    toggle?.click();
+  function fecha(escolheu: boolean) {
+    setAberto(false);
+    if (!escolheu) onCancel();
   }
+
+  useEffect(() => {
+    if (!aberto) return;
+    // The calendar has no option to open on its year list; its own toggle does it, once the
+    // calendar has drawn (it marks itself ready).
+    let frame = 0;
+    let tentativas = 60;
+    const mostraAnos = () => {
+      const el = datetime.current;
+      const toggle = el?.shadowRoot?.querySelector<HTMLElement>('.calendar-month-year-toggle');
+      if (el?.classList.contains('datetime-ready') && toggle) toggle.click();
+      else if (tentativas-- > 0) frame = requestAnimationFrame(mostraAnos);
+    };
+    frame = requestAnimationFrame(mostraAnos);
+    return () => cancelAnimationFrame(frame);
+  }, [aberto]);
 
   return (
     <>
-      <div
-        className="campo-data"
-        onClick={() => {
-          escolheu.current = false;
-          setAberto(true);
-        }}
-      >
+      <div className="campo-data" onClick={() => setAberto(true)}>
         <IonInput
           className={`campo ${erro ? 'ion-invalid ion-touched' : 'ion-valid'}`}
           data-campo="nascimento"
@@ -128,36 +134,39 @@ function CampoData({
           <IonIcon slot="start" icon={calendar} aria-hidden="true" />
         </IonInput>
       </div>
-      <IonModal
-        isOpen={aberto}
-        className="modal-data"
-        onDidPresent={mostrarAnos}
-        onDidDismiss={() => {
-          setAberto(false);
-          if (!escolheu.current) onCancel();
-        }}
-      >
-        <IonDatetime
-          ref={datetime}
-          presentation="date"
-          locale="pt-BR"
-          firstDayOfWeek={0}
-          min="1920-01-01"
-          max={hoje}
-          value={hoje}
-          showDefaultButtons
-          doneText="OK"
-          cancelText="Cancelar"
-          onIonChange={(e) => {
-            const v = e.detail.value;
-            if (typeof v !== 'string') return;
-            const [y, m, d] = v.slice(0, 10).split('-').map(Number);
-            escolheu.current = true;
-            onData(new Date(y ?? 1970, (m ?? 1) - 1, d ?? 1));
-            setAberto(false);
+      {aberto && (
+        <div
+          className="sobreposicao"
+          role="dialog"
+          aria-modal="true"
+          aria-label="Data de Nascimento"
+          onClick={(e) => {
+            if (e.target === e.currentTarget) fecha(false);
           }}
-        />
-      </IonModal>
+        >
+          <div className="cartao-data">
+            <IonDatetime
+              ref={datetime}
+              presentation="date"
+              locale="pt-BR"
+              min="1920-01-01"
+              max={hoje}
+              value={hoje}
+              showDefaultButtons
+              doneText="OK"
+              cancelText="Cancelar"
+              onIonCancel={() => fecha(false)}
+              onIonChange={(e) => {
+                const v = e.detail.value;
+                if (typeof v !== 'string') return;
+                const [y, m, d] = v.slice(0, 10).split('-').map(Number);
+                onData(new Date(y ?? 1970, (m ?? 1) - 1, d ?? 1));
+                fecha(true);
+              }}
+            />
+          </div>
+        </div>
+      )}
     </>
   );
 }

@@ -18,16 +18,27 @@ import init from '/__seed/sqlite/index.mjs';
 self.onmessage = async (event) => {
   try {
     const sqlite3 = await init();
-    const pool = await sqlite3.installOpfsSAHPoolVfs({ preserveOnInitFailure: true });
-    const { bytes, sql } = event.data;
+    // The app's tab may still be letting go of the file.
+    let pool;
+    for (let i = 0; !pool; i++) {
+      try {
+        pool = await sqlite3.installOpfsSAHPoolVfs({ preserveOnInitFailure: true, forceReinitIfPreviouslyFailed: i > 0 });
+      } catch (e) {
+        if (i > 30) throw e;
+        await new Promise((r) => setTimeout(r, 100));
+      }
+    }
+    const { bytes, sql, query } = event.data;
     if (bytes) await pool.importDb('/db_imc.db', bytes);
-    if (sql) {
+    let rows;
+    if (sql || query) {
       const db = new pool.OpfsSAHPoolDb('/db_imc.db');
-      db.exec(sql);
+      if (sql) db.exec(sql);
+      if (query) rows = db.selectObjects(query);
       db.close();
     }
     pool.pauseVfs();
-    self.postMessage({ ok: true });
+    self.postMessage({ ok: true, rows });
   } catch (e) {
     self.postMessage({ ok: false, error: String(e && e.message || e) });
   }
@@ -65,22 +76,39 @@ export async function seedDatabase(
   page: Page,
   { bytes, sql }: { bytes?: Uint8Array; sql?: string },
 ): Promise<void> {
+  await inSeedWorker(page, { bytes, sql });
+}
+
+/** Reads the stored file directly, leaving the app's page. */
+export async function queryDatabase(page: Page, query: string): Promise<Record<string, unknown>[]> {
+  return (await inSeedWorker(page, { query })) ?? [];
+}
+
+async function inSeedWorker(
+  page: Page,
+  { bytes, sql, query }: { bytes?: Uint8Array; sql?: string; query?: string },
+): Promise<Record<string, unknown>[] | undefined> {
   await openSeedPage(page);
   const result = await page.evaluate(
-    async ({ data, sql }) => {
+    async ({ data, sql, query }) => {
       const worker = new Worker('/__seed/worker.mjs', { type: 'module' });
       const bytes = data ? new Uint8Array(data) : undefined;
-      const answer = await new Promise<{ ok: boolean; error?: string }>((resolve) => {
+      const answer = await new Promise<{
+        ok: boolean;
+        error?: string;
+        rows?: Record<string, unknown>[];
+      }>((resolve) => {
         worker.onmessage = (e) => resolve(e.data);
-        worker.postMessage({ bytes, sql });
+        worker.postMessage({ bytes, sql, query });
       });
       worker.terminate();
       return answer;
     },
-    { data: bytes ? Array.from(bytes) : null, sql },
+    { data: bytes ? Array.from(bytes) : null, sql, query },
   );
-  expect(result).toEqual({ ok: true });
+  expect(result.error).toBeUndefined();
   await page.unroute('**/__seed/**');
+  return result.rows;
 }
 
 export function fixtureBytes(): Uint8Array {

@@ -128,6 +128,17 @@ describe('writing', () => {
     expect(await helper.insertUser(usuario('Caio'))).toBe(2);
   });
 
+  it('deletes a profile with its records, so a later profile with the same id starts empty', async () => {
+    const { helper } = openHelper(fromFile(FIXTURE));
+    expect(await helper.deleteUserWithRegisters(2)).toEqual({ users: 1, registers: 3 });
+    await helper.insertRegister(registro(5, 60));
+    expect(await helper.deleteUserWithRegisters(5)).toEqual({ users: 1, registers: 1 });
+    expect(await helper.insertUser(usuario('Nova'))).toBe(4);
+    expect(await helper.insertUser(usuario('Outra'))).toBe(5);
+    expect(await helper.getAllRegisters(5)).toEqual([]);
+    expect((await helper.getAllUsers()).map((u) => u.idusuario)).toEqual([3, 4, 5]);
+  });
+
   it('keeps the sex text form and every column through an update', async () => {
     const { helper } = openHelper();
     const id = await helper.insertUser(usuario('Ana'));
