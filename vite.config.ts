@@ -1,13 +1,59 @@
 import { defineConfig } from 'vite';
+import type { Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 
+/**
+ * The entry only starts the database and then imports the app. Listing the app's chunks as
+ * modulepreload links lets the browser fetch them together with the entry instead of after it.
+ */
+function preloadApp(): Plugin {
+  return {
+    name: 'corvanta-preload-app',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const bundle = ctx.bundle;
+        if (!bundle) return;
+        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
+        const app = chunks.find((c) => c.facadeModuleId?.endsWith('/src/app.tsx'));
+        if (!app) throw new Error('app chunk not found');
+        const files = new Set<string>();
+        const visit = (file: string) => {
+          if (files.has(file)) return;
+          files.add(file);
+          const chunk = chunks.find((c) => c.fileName === file);
+          chunk?.imports.forEach(visit);
+        };
+        visit(app.fileName);
+        const entry = chunks.find((c) => c.isEntry);
+        if (entry) [entry.fileName, ...entry.imports].forEach((f) => files.delete(f));
+        // Its styles too, or the first screen would wait for them after the script.
+        const styles = [...(app.viteMetadata?.importedCss ?? [])];
+        return [
+          ...styles.map((file) => ({
+            tag: 'link',
+            attrs: { rel: 'stylesheet', crossorigin: '', href: `/${file}` },
+            injectTo: 'head' as const,
+          })),
+          ...[...files].map((file) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: '', href: `/${file}` },
+            injectTo: 'head' as const,
+          })),
+        ];
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), preloadApp()],
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   build: {
     target: 'es2022',
-    // The main chunk holds React and the Ionic components of the first screen (about 175 kB gzip).
+    // The app chunk holds React and the Ionic components of the first screen (about 170 kB gzip).
     chunkSizeWarningLimit: 700,
     rolldownOptions: {
       // @ionic/core does not flag its component modules as free of side effects, so every

@@ -1,30 +1,5 @@
-// Starts the database first, so its download and compile run while React draws the first screen.
+// Start-up is split in two: this small module opens the database at once, and the app's code,
+// which takes longer to download and run, follows in parallel (index.html preloads it).
 import './platform/db/instance';
-import { IonApp, setupIonicReact } from '@ionic/react';
-import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
-import { ActiveUserProvider } from './platform/active-user';
-import { NavStack } from './platform/navigation';
-import { Home } from './screens/home';
 
-import '@ionic/react/css/core.css';
-import '@ionic/react/css/normalize.css';
-import '@ionic/react/css/structure.css';
-import '@ionic/react/css/typography.css';
-import '@ionic/react/css/padding.css';
-import './theme.css';
-
-setupIonicReact({ mode: 'md' });
-
-const root = document.getElementById('root');
-if (!root) throw new Error('#root ausente');
-
-createRoot(root).render(
-  <StrictMode>
-    <IonApp>
-      <ActiveUserProvider>
-        <NavStack root={() => <Home />} />
-      </ActiveUserProvider>
-    </IonApp>
-  </StrictMode>,
-);
+void import('./app');

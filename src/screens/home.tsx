@@ -19,7 +19,7 @@ import { DatabaseHelper } from '../helpers/databasehelper';
 import { getUsuarioAtivoSalvo } from '../helpers/funcoes';
 import { iniciaSessaoUsuarioId } from '../helpers/sessao';
 import { useReadActiveUser, useWatchActiveUser } from '../platform/active-user';
-import { useDbStatus } from '../platform/db/instance';
+import { useDbStatus } from '../platform/db/status';
 import { mensagemStatusBanco } from '../platform/db/messages';
 import { presentAlert } from '../platform/overlays';
 import { avisoPerfilAtivo } from '../widgets/avisos';

@@ -1,14 +1,8 @@
-// Starts the database worker as soon as the app's code runs, so that the wasm download and
-// compile overlap the first render, and installs it behind DatabaseHelper.
-import { useSyncExternalStore } from 'react';
+// The app's one database client. It is created by the tiny start-up module, before the rest of
+// the app's code has even downloaded, so the worker, the wasm download and its compile overlap
+// everything else.
 import { DatabaseHelper } from '../../helpers/databasehelper';
 import { WorkerClient } from './client';
-import type { DbFailure, DbStatus } from './protocol';
 
-const client = new WorkerClient();
-DatabaseHelper.open(client);
-
-export function useDbStatus(): { status: DbStatus; error: DbFailure | null } {
-  const status = useSyncExternalStore(client.subscribe, () => client.status);
-  return { status, error: client.error };
-}
+export const dbClient = new WorkerClient();
+DatabaseHelper.open(dbClient);
