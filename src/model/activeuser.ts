@@ -185,6 +185,16 @@ export class ActiveUser {
     this.notifyListeners();
   }
 
+  /**
+   * A new record's weight becomes the current weight, with the goal progress and BMI recomputed
+   * from it (both notify).
+   */
+  registraPesoAtual(v: number): void {
+    this.pesoAtual = v;
+    this.getMetaPercent();
+    this.atualizaIMC();
+  }
+
   /** Leaves no profile active, without notifying: screens see it at their next redraw. */
   encerraSessao(): void {
     this.idUsuario = -1;

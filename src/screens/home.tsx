@@ -13,7 +13,7 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { menuController } from '@ionic/core/components';
-import { add, caretDown, menu, personCircle } from 'ionicons/icons';
+import { add, caretDown, menu } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { DatabaseHelper } from '../helpers/databasehelper';
 import { getUsuarioAtivoSalvo } from '../helpers/funcoes';
@@ -25,9 +25,10 @@ import { presentAlert } from '../platform/overlays';
 import { avisoPerfilAtivo } from '../widgets/avisos';
 import { DRAWER_ID, DrawerApp } from '../widgets/drawer';
 import { ElementoCentral } from '../widgets/elemento_central';
-import { Foto } from '../widgets/foto';
+import { BotaoPerfil } from '../widgets/botao_perfil';
+import { BottomBar } from '../widgets/bottombar';
 import { useNav } from '../platform/navigation';
-import { Cadastro, Profiles } from './lazy';
+import { Cadastro, Profiles, RegistroHome } from './lazy';
 
 function ElementoCentralShimmer() {
   return (
@@ -38,8 +39,8 @@ function ElementoCentralShimmer() {
 }
 
 export function Home() {
-  // Subscribed so the title-bar photo follows the active profile.
-  const activeUser = useWatchActiveUser();
+  // The home redraws whenever ActiveUser notifies.
+  useWatchActiveUser();
   const nav = useNav();
   const readUser = useReadActiveUser();
   // Loading runs only while no profile is active, which at start is always the case.
@@ -114,11 +115,12 @@ export function Home() {
         message: 'Ative o perfil para qual deseja adicionar o registro',
         buttons: [{ text: 'OK', handler: () => nav.push(() => <Profiles />) }],
       });
+    } else {
+      nav.push(() => <RegistroHome />);
     }
   }
 
   const aviso = mensagemStatusBanco(status, error?.kind);
-  const contaIcone = <IonIcon slot="icon-only" icon={personCircle} className="cor-teal" />;
 
   return (
     <>
@@ -133,22 +135,7 @@ export function Home() {
             </IonButtons>
             <IonTitle className="titulo">Corvanta </IonTitle>
             <IonButtons slot="end">
-              <IonButton
-                aria-label="Perfis"
-                className="botao-perfil"
-                onClick={() => nav.push(() => <Profiles />)}
-              >
-                {activeUser.urlImagemPerfil === '' ? (
-                  contaIcone
-                ) : (
-                  <Foto
-                    path={activeUser.urlImagemPerfil}
-                    alt={activeUser.nome}
-                    className="foto-barra"
-                    fallback={contaIcone}
-                  />
-                )}
-              </IonButton>
+              <BotaoPerfil />
             </IonButtons>
           </IonToolbar>
         </IonHeader>
@@ -177,7 +164,7 @@ export function Home() {
               </section>
             </>
           )}
-          <IonFab slot="fixed" vertical="bottom" horizontal="center">
+          <IonFab slot="fixed" vertical="bottom" horizontal="center" className="fab-barra">
             <IonFabButton
               className="botao-adicionar"
               aria-label="Adicionar"
@@ -187,6 +174,7 @@ export function Home() {
             </IonFabButton>
           </IonFab>
         </IonContent>
+        <BottomBar />
       </IonPage>
     </>
   );

@@ -6,3 +6,10 @@ export const CadastroEditar = lazy(() =>
   import('./cadastro_edit').then((m) => ({ default: m.CadastroEditar })),
 );
 export const Profiles = lazy(() => import('./profiles').then((m) => ({ default: m.Profiles })));
+export const RegistroHome = lazy(() =>
+  import('./registro').then((m) => ({ default: m.RegistroHome })),
+);
+export const Historico = lazy(() => import('./historico').then((m) => ({ default: m.Historico })));
+export const HistoricoDetalhes = lazy(() =>
+  import('./historico_detalhes').then((m) => ({ default: m.HistoricoDetalhes })),
+);

@@ -1,0 +1,181 @@
+// Measurement records: the new-record form's rules and row, and the figures each stored record
+// gives in the history and its details.
+import type { SexoEnum } from '../model/enums';
+import { Calculadoras, imc } from './calculators';
+import { dataHoraTexto, decimalCurto, diaMes, diaMesAno, fixo, lerDataHora } from './formats';
+import { FormValidators } from './validators';
+
+export type CampoRegistro = 'peso' | 'pescoco' | 'cintura' | 'quadril';
+export type TextosRegistro = Record<CampoRegistro, string>;
+export type ErrosRegistro = Partial<Record<CampoRegistro, string>>;
+
+export const TEXTOS_VAZIOS: TextosRegistro = { peso: '', pescoco: '', cintura: '', quadril: '' };
+
+/** The hip is measured for women only: the form shows its field for `feminino` alone. */
+export function temQuadril(sexo: SexoEnum): boolean {
+  return sexo === 'feminino';
+}
+
+function regra(vazio: string, aceito: (v: number) => boolean, outro: string) {
+  return (text: string): string | null => {
+    if (text === '') return vazio;
+    const v = Number.parseFloat(text);
+    return Number.isFinite(v) && aceito(v) ? null : outro;
+  };
+}
+
+// These bounds are this form's own, not the shared field rules.
+const REGRAS: Record<CampoRegistro, (text: string) => string | null> = {
+  peso: regra('Obrigatório', (v) => v > 3 && v < 500, 'Verificar'),
+  pescoco: regra('Preencher', (v) => v >= 19 && v <= 60, 'confira'),
+  cintura: regra('Obrigatório', (v) => v > 30, 'verificar'),
+  quadril: regra('Obrigatório', (v) => v > 30, 'verificar'),
+};
+
+export function errosRegistro(t: TextosRegistro, sexo: SexoEnum): ErrosRegistro {
+  const campos: CampoRegistro[] = ['peso', 'pescoco', 'cintura'];
+  if (temQuadril(sexo)) campos.push('quadril');
+  const erros: ErrosRegistro = {};
+  for (const c of campos) {
+    const m = REGRAS[c](t[c]);
+    if (m) erros[c] = m;
+  }
+  return erros;
+}
+
+function numero(text: string): number {
+  if (text === '') return 0;
+  return Number.parseFloat(FormValidators.retiraVirgula(text));
+}
+
+export type LinhaRegistro = {
+  dataregistro: string;
+  dataregistrocliente: string;
+  altura: number;
+  peso: number;
+  medidacintura: number;
+  medidapescoco: number;
+  medidaquadril: number;
+  urlfotografia: string;
+  idusuario: number;
+};
+
+/**
+ * The row a save inserts. `relogio` is read twice, as the two date columns have always been two
+ * readings of the clock.
+ */
+export function linhaRegistro(
+  t: TextosRegistro,
+  perfil: { altura: number; idUsuario: number; sexo: SexoEnum },
+  urlfotografia: string,
+  relogio: () => Date = () => new Date(),
+): LinhaRegistro {
+  const dataregistro = dataHoraTexto(relogio());
+  const dataregistrocliente = dataHoraTexto(relogio());
+  return {
+    dataregistro,
+    dataregistrocliente,
+    altura: perfil.altura,
+    peso: numero(t.peso),
+    medidacintura: numero(t.cintura),
+    medidapescoco: numero(t.pescoco),
+    medidaquadril: temQuadril(perfil.sexo) ? numero(t.quadril) : 0,
+    urlfotografia,
+    idusuario: perfil.idUsuario,
+  };
+}
+
+type Valor = string | number | null | undefined;
+type Linha = Readonly<Record<string, Valor>>;
+
+const n = (v: Valor) => (v === null || v === undefined ? 0 : Number(v));
+
+/**
+ * Body fat of a record, or null where the girths give the formula no real value (waist not
+ * larger than the neck, girths left at 0): those come out as NaN or exactly -450.
+ */
+export function gorduraDoRegistro(
+  r: { altura: Valor; medidacintura: Valor; medidapescoco: Valor; medidaquadril: Valor },
+  sexo: SexoEnum,
+): number | null {
+  const quadril = sexo === 'masculino' ? undefined : n(r.medidaquadril);
+  const v = Calculadoras.gorduraCorporal(n(r.altura), n(r.medidacintura), n(r.medidapescoco), {
+    quadril,
+  });
+  return Number.isFinite(v) && v > -450 ? v : null;
+}
+
+export const SEM_VALOR = '–';
+
+export function textoGordura(v: number | null): string {
+  return v === null ? SEM_VALOR : fixo(v, 1) + '%';
+}
+
+export interface LinhaHistorico {
+  idregistro: number;
+  idusuario: number;
+  data: string;
+  imc: string;
+  peso: string;
+  gordura: string;
+}
+
+/** One row of the history table. */
+export function linhaHistorico(r: Linha, sexo: SexoEnum): LinhaHistorico {
+  const data = lerDataHora(String(r.dataregistro ?? ''));
+  return {
+    idregistro: n(r.idregistro),
+    idusuario: n(r.idusuario),
+    data: data ? ' ' + diaMes(data) : '',
+    imc: fixo(imc(n(r.peso), n(r.altura)), 1),
+    peso: fixo(n(r.peso), 2),
+    gordura: textoGordura(
+      gorduraDoRegistro(
+        {
+          altura: r.altura,
+          medidacintura: r.medidacintura,
+          medidapescoco: r.medidapescoco,
+          medidaquadril: r.medidaquadril,
+        },
+        sexo,
+      ),
+    ),
+  };
+}
+
+export interface DetalhesRegistro {
+  data: string;
+  peso: string;
+  imc: string;
+  gordura: string;
+}
+
+/** The four lines of a record's details. */
+export function detalhesRegistro(
+  r: {
+    datadoRegistro: Date;
+    peso: number;
+    altura: number;
+    medidapescoco?: number | null;
+    medidacintura?: number | null;
+    medidaquadril?: number | null;
+  },
+  sexo: SexoEnum,
+): DetalhesRegistro {
+  return {
+    data: Number.isNaN(r.datadoRegistro.getTime()) ? SEM_VALOR : diaMesAno(r.datadoRegistro),
+    peso: decimalCurto(r.peso) + 'Kg',
+    imc: fixo(imc(r.peso, r.altura), 1),
+    gordura: textoGordura(
+      gorduraDoRegistro(
+        {
+          altura: r.altura,
+          medidacintura: r.medidacintura,
+          medidapescoco: r.medidapescoco,
+          medidaquadril: r.medidaquadril,
+        },
+        sexo,
+      ),
+    ),
+  };
+}

@@ -1,0 +1,121 @@
+// One record in full: date, weight, BMI, body fat and its photo.
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonPage,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { arrowBack, arrowForward, calendar, image } from 'ionicons/icons';
+import { useEffect, useState } from 'react';
+import { DatabaseHelper } from '../helpers/databasehelper';
+import { dataHoraTexto } from '../helpers/formats';
+import { detalhesRegistro } from '../helpers/registros';
+import type { Registro } from '../model/registro';
+import { useReadActiveUser } from '../platform/active-user';
+import { IonCard } from '../platform/ionic-lazy';
+import { useNav } from '../platform/navigation';
+import { BotaoPerfil } from '../widgets/botao_perfil';
+import { Foto } from '../widgets/foto';
+
+type Estado = { tipo: 'lendo' } | { tipo: 'ausente' } | { tipo: 'pronto'; registro: Registro };
+
+export function HistoricoDetalhes({ idregistro }: { idregistro: number }) {
+  const nav = useNav();
+  const activeUser = useReadActiveUser();
+  const [estado, setEstado] = useState<Estado>({ tipo: 'lendo' });
+
+  useEffect(() => {
+    let vivo = true;
+    console.log('Chegou aqui');
+    DatabaseHelper.instance.getRegister(idregistro).then(
+      (registro) => {
+        if (!vivo) return;
+        if (!registro) {
+          console.log('Usuario NULO');
+          setEstado({ tipo: 'ausente' });
+          return;
+        }
+        console.log('ID: ' + idregistro);
+        console.log('PESO: ' + registro.peso);
+        console.log('ALTURA: ' + registro.altura);
+        console.log('DATA: ' + dataHoraTexto(registro.datadoRegistro));
+        console.log('CINTURA: ' + registro.medidacintura);
+        console.log('URL: ' + registro.urlfotografia);
+        setEstado({ tipo: 'pronto', registro });
+      },
+      (e: unknown) => console.error(e),
+    );
+    return () => {
+      vivo = false;
+    };
+  }, [idregistro]);
+
+  const semFoto = (
+    <div className="detalhes-sem-foto">
+      <IonIcon icon={image} aria-hidden="true" />
+      <p>Não foi inserido imagem no registro</p>
+    </div>
+  );
+
+  function corpo() {
+    if (estado.tipo === 'lendo') return <div className="detalhes-lendo" aria-busy="true" />;
+    if (estado.tipo === 'ausente') {
+      return <p className="mensagem-erro">Registro não encontrado. Ele pode ter sido apagado.</p>;
+    }
+    const r = estado.registro;
+    const d = detalhesRegistro(r, activeUser.sexo);
+    const linhas: [string, string, string][] = [
+      [calendar, 'DATA: ', d.data],
+      [arrowForward, 'Peso: ', d.peso],
+      [arrowForward, 'IMC: ', d.imc],
+      [arrowForward, 'Gordura Corporal: ', d.gordura],
+    ];
+    const caminho = r.urlfotografia ?? '';
+    return (
+      <IonCard className="detalhes-cartao">
+        {linhas.map(([icone, rotulo, valor]) => (
+          <p key={rotulo} className="detalhes-linha">
+            <IonIcon icon={icone} aria-hidden="true" />
+            <b>{rotulo}</b>
+            <span>{valor}</span>
+          </p>
+        ))}
+        <div className="detalhes-foto">
+          {caminho === '' ? (
+            semFoto
+          ) : (
+            <Foto
+              path={caminho}
+              alt="Foto do registro"
+              className="detalhes-img"
+              fallback={semFoto}
+            />
+          )}
+        </div>
+      </IonCard>
+    );
+  }
+
+  return (
+    <IonPage>
+      <IonHeader>
+        <IonToolbar className="barra">
+          <IonButtons slot="start">
+            <IonButton aria-label="Voltar" onClick={() => nav.pop()}>
+              <IonIcon slot="icon-only" icon={arrowBack} className="cor-teal" />
+            </IonButton>
+          </IonButtons>
+          <IonTitle className="titulo">Histórico</IonTitle>
+          <IonButtons slot="end">
+            <BotaoPerfil />
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="detalhes-conteudo">{corpo()}</IonContent>
+    </IonPage>
+  );
+}

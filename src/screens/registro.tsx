@@ -1,0 +1,286 @@
+// A new measurement for the active profile: weight and girths, with an optional selfie.
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonFab,
+  IonFabButton,
+  IonHeader,
+  IonIcon,
+  IonPage,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { camera, images, informationCircle, menu, save, trash } from 'ionicons/icons';
+import { useMemo, useRef, useState } from 'react';
+import pescocoPng from '../../assets/images/pescoco.png';
+import selfiePng from '../../assets/images/selfie.png';
+import { DatabaseHelper } from '../helpers/databasehelper';
+import { imagePickerFromCamera, imagePickerFromGalery } from '../helpers/imagespicker';
+import type { ArquivoFoto } from '../helpers/imagespicker';
+import { TEXTOS_VAZIOS, errosRegistro, linhaRegistro, temQuadril } from '../helpers/registros';
+import type { CampoRegistro, TextosRegistro } from '../helpers/registros';
+import { filtroDecimal } from '../helpers/validators';
+import { useReadActiveUser } from '../platform/active-user';
+import { IonCard, IonInput } from '../platform/ionic-lazy';
+import { useNav } from '../platform/navigation';
+import { aviso } from '../widgets/avisos';
+import { BotaoPerfil } from '../widgets/botao_perfil';
+import { BottomBar } from '../widgets/bottombar';
+import { Dialogo } from '../widgets/dialogo';
+import { Foto } from '../widgets/foto';
+import { Historico } from './lazy';
+
+function Medida({
+  campo,
+  legenda,
+  unidade,
+  valor,
+  erro,
+  onChange,
+}: {
+  campo: CampoRegistro;
+  legenda: React.ReactNode;
+  unidade: string;
+  valor: string;
+  erro: string | undefined;
+  onChange: (v: string) => void;
+}) {
+  return (
+    <div className="medida">
+      <div className="medida-legenda">{legenda}</div>
+      <IonInput
+        className={`medida-campo ${erro ? 'ion-invalid ion-touched' : 'ion-valid'}`}
+        data-campo={campo}
+        aria-label={campo}
+        fill="outline"
+        inputmode="decimal"
+        value={valor}
+        errorText={erro}
+        onIonInput={(e) => {
+          const typed = String(e.detail.value ?? '');
+          const kept = filtroDecimal(typed);
+          if (kept !== typed) e.target.value = kept;
+          onChange(kept);
+        }}
+      />
+      <span className="medida-unidade">{unidade}</span>
+    </div>
+  );
+}
+
+export function RegistroHome() {
+  const nav = useNav();
+  const activeUser = useReadActiveUser();
+  const [textos, setTextos] = useState<TextosRegistro>(TEXTOS_VAZIOS);
+  const [foto, setFoto] = useState<ArquivoFoto | null>(null);
+  const [dialogo, setDialogo] = useState<'pescoco' | 'selfie' | null>(null);
+  const salvando = useRef(false);
+  const sexo = activeUser.sexo;
+  const erros = useMemo(() => errosRegistro(textos, sexo), [textos, sexo]);
+
+  const muda = (campo: CampoRegistro) => (v: string) => setTextos((t) => ({ ...t, [campo]: v }));
+
+  async function escolheFoto(origem: 'camera' | 'galeria') {
+    const arquivo =
+      origem === 'camera' ? await imagePickerFromCamera(1000) : await imagePickerFromGalery();
+    if (!arquivo) {
+      console.log('Fotografia NULL');
+      return;
+    }
+    console.log('Tirou a foto: ' + arquivo.path);
+    setFoto(arquivo);
+  }
+
+  async function salvar() {
+    if (Object.keys(erros).length > 0) {
+      console.log('Formulário não validado');
+      return;
+    }
+    // One press stores one record, however fast the button is tapped again.
+    if (salvando.current) return;
+    salvando.current = true;
+    try {
+      const linha = linhaRegistro(textos, activeUser, foto?.path ?? '');
+      const id = await DatabaseHelper.instance.insertRegister(linha);
+      if (id === 0) {
+        console.log('Erro ao inserir');
+        aviso('Erro ao inserir o registro');
+        salvando.current = false;
+        return;
+      }
+      console.log(linha);
+      console.log('ID usuario logado: ' + activeUser.idUsuario);
+      activeUser.registraPesoAtual(Number.parseFloat(textos.peso));
+      aviso('Registro inserido com sucesso!');
+      nav.replace(() => <Historico />);
+    } catch (e) {
+      console.error(e);
+      salvando.current = false;
+    }
+  }
+
+  const inicial = activeUser.nome.charAt(0).toUpperCase();
+  const avatarInicial = <span className="avatar-inicial">{inicial}</span>;
+
+  return (
+    <IonPage>
+      <IonHeader>
+        <IonToolbar className="barra">
+          <IonButtons slot="start">
+            <IonButton aria-hidden="true" tabIndex={-1}>
+              <IonIcon slot="icon-only" icon={menu} />
+            </IonButton>
+          </IonButtons>
+          <IonTitle className="titulo">Registro de dados</IonTitle>
+          <IonButtons slot="end">
+            <BotaoPerfil />
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="registro-conteudo">
+        <IonCard className="registro-cartao">
+          <div className="registro-perfil">
+            <div className="registro-avatar">
+              {activeUser.urlImagemPerfil === '' ? (
+                avatarInicial
+              ) : (
+                <Foto
+                  path={activeUser.urlImagemPerfil}
+                  alt={activeUser.nome}
+                  className="registro-avatar-foto"
+                  fallback={avatarInicial}
+                />
+              )}
+            </div>
+            <div>
+              <p className="registro-nome">{activeUser.nome}</p>
+              <p>{activeUser.idade + ' anos'}</p>
+              <p>{activeUser.altura + ' cm'}</p>
+            </div>
+          </div>
+
+          <Medida
+            campo="peso"
+            legenda="Peso: "
+            unidade=" em quilos."
+            valor={textos.peso}
+            erro={erros.peso}
+            onChange={muda('peso')}
+          />
+          <div className={`medidas ${temQuadril(sexo) ? 'tres' : 'duas'}`}>
+            <Medida
+              campo="pescoco"
+              legenda={
+                <button
+                  type="button"
+                  className="legenda-ajuda"
+                  onClick={() => setDialogo('pescoco')}
+                >
+                  Pescoço: <IonIcon icon={informationCircle} aria-label="Como medir o pescoço" />
+                </button>
+              }
+              unidade=" em cm."
+              valor={textos.pescoco}
+              erro={erros.pescoco}
+              onChange={muda('pescoco')}
+            />
+            <Medida
+              campo="cintura"
+              legenda="Cintura: "
+              unidade=" em cm."
+              valor={textos.cintura}
+              erro={erros.cintura}
+              onChange={muda('cintura')}
+            />
+            {temQuadril(sexo) && (
+              <Medida
+                campo="quadril"
+                legenda="Quadril: "
+                unidade=" em cm."
+                valor={textos.quadril}
+                erro={erros.quadril}
+                onChange={muda('quadril')}
+              />
+            )}
+          </div>
+
+          <div className="caixa-foto">
+            {foto ? (
+              <button
+                type="button"
+                className="foto-escolhida"
+                aria-label="Remover"
+                onClick={() => setFoto(null)}
+              >
+                <Foto
+                  path={foto.path}
+                  alt="Foto do registro"
+                  className="foto-registro"
+                  fallback={null}
+                />
+                <span className="foto-remover">
+                  <IonIcon icon={trash} aria-hidden="true" /> Remover
+                </span>
+              </button>
+            ) : (
+              <>
+                <div className="foto-origens">
+                  <button
+                    type="button"
+                    onClick={() =>
+                      void escolheFoto('camera').catch((e: unknown) => console.error(e))
+                    }
+                  >
+                    <IonIcon icon={camera} aria-hidden="true" />
+                    <span>Câmera</span>
+                  </button>
+                  <button
+                    type="button"
+                    onClick={() =>
+                      void escolheFoto('galeria').catch((e: unknown) => console.error(e))
+                    }
+                  >
+                    <IonIcon icon={images} aria-hidden="true" />
+                    <span>Galeria</span>
+                  </button>
+                </div>
+                <p className="foto-dica">Insira uma fotografia(selfie) a seu registro (opcional)</p>
+                <button type="button" className="foto-exemplo" onClick={() => setDialogo('selfie')}>
+                  <IonIcon icon={informationCircle} aria-hidden="true" /> Veja um exemplo
+                </button>
+              </>
+            )}
+          </div>
+        </IonCard>
+        <IonFab slot="fixed" vertical="bottom" horizontal="center" className="fab-barra">
+          <IonFabButton
+            className="botao-adicionar"
+            aria-label="Salvar"
+            onClick={() => void salvar()}
+          >
+            <IonIcon icon={save} />
+          </IonFabButton>
+        </IonFab>
+      </IonContent>
+      <BottomBar />
+
+      {dialogo === 'pescoco' && (
+        <Dialogo titulo="Medida do Pescoço" onClose={() => setDialogo(null)}>
+          <img src={pescocoPng} alt="Como medir o pescoço" width={300} height={300} />
+        </Dialogo>
+      )}
+      {dialogo === 'selfie' && (
+        <Dialogo titulo="Selfie para Acompanhamento" onClose={() => setDialogo(null)}>
+          <img
+            src={selfiePng}
+            alt="Exemplo de selfie para acompanhamento"
+            width={300}
+            height={400}
+          />
+          <p className="atribuicao">Ilustração: Corvanta</p>
+        </Dialogo>
+      )}
+    </IonPage>
+  );
+}

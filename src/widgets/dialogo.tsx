@@ -1,0 +1,51 @@
+// A dialog with a title, free content (pictures included) and one "OK" button. Ionic's alert
+// only takes text, and these dialogs show pictures.
+import { IonButton } from '@ionic/react';
+import { useEffect, useId, useRef } from 'react';
+import type { ReactNode } from 'react';
+
+export function Dialogo({
+  titulo,
+  children,
+  onClose,
+}: {
+  titulo: string;
+  children: ReactNode;
+  onClose: () => void;
+}) {
+  const id = useId();
+  const caixa = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    caixa.current?.focus();
+    const esc = (e: KeyboardEvent) => {
+      if (e.key === 'Escape') onClose();
+    };
+    document.addEventListener('keydown', esc);
+    return () => document.removeEventListener('keydown', esc);
+  }, [onClose]);
+  return (
+    <div
+      className="sobreposicao"
+      onClick={(e) => {
+        if (e.target === e.currentTarget) onClose();
+      }}
+    >
+      <div
+        ref={caixa}
+        className="dialogo"
+        role="dialog"
+        aria-modal="true"
+        aria-labelledby={id}
+        tabIndex={-1}
+      >
+        <h2 id={id}>{titulo}</h2>
+        <div className="dialogo-conteudo">{children}</div>
+        <div className="dialogo-botoes">
+          <IonButton fill="clear" onClick={onClose}>
+            OK
+          </IonButton>
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,169 @@
+import { fileURLToPath } from 'node:url';
+import { expect, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { fixtureBytes, queryDatabase, seedDatabase, setSavedId } from './support';
+
+const FOTO = fileURLToPath(new URL('../fixtures/foto.png', import.meta.url));
+
+const medida = (page: Page, campo: string) =>
+  page.locator(`ion-input[data-campo="${campo}"] input:not(.cloned-input)`);
+
+const linhas = (page: Page) => page.locator('.historico-tabela tbody tr:not([aria-hidden])');
+
+async function abreRegistro(page: Page) {
+  await page.getByRole('button', { name: 'Adicionar' }).click();
+  await expect(page.getByText('Registro de dados')).toBeVisible();
+}
+
+async function preenche(page: Page, peso: string, pescoco: string, cintura: string) {
+  await medida(page, 'peso').fill(peso);
+  await medida(page, 'pescoco').fill(pescoco);
+  await medida(page, 'cintura').fill(cintura);
+}
+
+/** Bruno Lima (180 cm, masculino) is active; his one stored record weighs 94.2 kg. */
+async function comBruno(page: Page) {
+  await seedDatabase(page, { bytes: fixtureBytes() });
+  await setSavedId(page, 3);
+  await page.goto('/');
+  await expect(page.getByTestId('atual')).toContainText('Peso: 94.2Kg');
+}
+
+test('a record is refused until its fields pass, then lands in the history', async ({ page }) => {
+  await comBruno(page);
+  await abreRegistro(page);
+  await expect(page.getByText('Obrigatório')).toHaveCount(2);
+  await expect(page.getByText('Preencher')).toBeVisible();
+  await expect(medida(page, 'quadril')).toHaveCount(0);
+  await page.getByRole('button', { name: 'Salvar' }).click();
+  await expect(page.getByText('Registro de dados')).toBeVisible();
+
+  // Commas, a second point and a third decimal are dropped as they are typed.
+  await medida(page, 'peso').fill('80,5');
+  await expect(medida(page, 'peso')).toHaveValue('80');
+  await medida(page, 'peso').fill('80.555');
+  await expect(medida(page, 'peso')).toHaveValue('80.55');
+  await medida(page, 'pescoco').fill('18.99');
+  await expect(page.getByText('confira')).toBeVisible();
+  await preenche(page, '80.55', '40', '90');
+  await expect(page.getByText('Obrigatório')).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'Salvar' }).click();
+  await expect(page.getByText('Registro inserido com sucesso!')).toBeVisible();
+  await expect(page.getByText('Histórico', { exact: true })).toBeVisible();
+  await expect(page.getByRole('columnheader')).toHaveText(['', 'DATA', 'IMC', 'PESO', 'GORDURA']);
+  await expect(linhas(page)).toHaveCount(2);
+  const hoje = new Date();
+  await expect(linhas(page).nth(1).locator('td')).toHaveText([
+    '',
+    ` ${hoje.getDate()}/${hoje.getMonth() + 1}`,
+    '24.9',
+    '80.55',
+    '18.4%',
+  ]);
+  // The fixture's record has no girths: its body fat has no value.
+  await expect(linhas(page).nth(0).locator('td').nth(4)).toHaveText('–');
+
+  // Going back skips the record screen, and the dashboard already shows the new weight.
+  await page.getByRole('button', { name: 'Voltar' }).click();
+  await expect(page.getByTestId('atual')).toContainText('Peso: 80.55Kg');
+  await expect(page.getByTestId('atual')).toContainText('IMC: 24.9');
+  const [novo] = await queryDatabase(page, 'SELECT * FROM tabelaregistro WHERE idregistro = 10');
+  expect(novo).toMatchObject({
+    idusuario: 3,
+    altura: 180,
+    peso: 80.55,
+    medidapescoco: 40,
+    medidacintura: 90,
+    medidaquadril: 0,
+    urlfotografia: '',
+  });
+});
+
+test('a record with a photo and one without, each with its details', async ({ page }) => {
+  await comBruno(page);
+  await abreRegistro(page);
+  await preenche(page, '90', '41', '95');
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Galeria' }).click();
+  await (await chooser).setFiles(FOTO);
+  await expect(page.getByRole('img', { name: 'Foto do registro' })).toBeVisible();
+  await page.getByRole('button', { name: 'Salvar' }).click();
+  await expect(linhas(page)).toHaveCount(2);
+
+  await linhas(page).nth(1).getByRole('button', { name: 'Ver detalhes' }).click();
+  const hoje = new Date();
+  const data = `${hoje.getDate()}/${hoje.getMonth() + 1}/${hoje.getFullYear()}`;
+  await expect(page.locator('.detalhes-linha')).toHaveText([
+    `DATA: ${data}`,
+    'Peso: 90.0Kg',
+    'IMC: 27.8',
+    'Gordura Corporal: 21.2%',
+  ]);
+  await expect(page.getByRole('img', { name: 'Foto do registro' })).toBeVisible();
+
+  await page.getByRole('button', { name: 'Voltar' }).click();
+  await linhas(page).nth(0).locator('.historico-data').click();
+  await expect(page.getByText('Peso: 94.2Kg')).toBeVisible();
+  await expect(page.getByText('Gordura Corporal: –')).toBeVisible();
+  await expect(page.getByText('Não foi inserido imagem no registro')).toBeVisible();
+});
+
+test('deleting records brings the current weight back in line', async ({ page }) => {
+  await comBruno(page);
+  await abreRegistro(page);
+  await preenche(page, '85', '40', '92');
+  await page.getByRole('button', { name: 'Salvar' }).click();
+  await expect(linhas(page)).toHaveCount(2);
+
+  await linhas(page).nth(1).getByRole('button', { name: 'Apagar registro' }).click();
+  const dialog = page.getByRole('alertdialog');
+  await expect(dialog).toContainText('Desejar realmente apagar o registro?');
+  await dialog.getByRole('button', { name: 'NÃO' }).click();
+  await expect(dialog).toBeHidden();
+  await expect(linhas(page)).toHaveCount(2);
+
+  await linhas(page).nth(1).getByRole('button', { name: 'Apagar registro' }).click();
+  await page.getByRole('alertdialog').getByRole('button', { name: 'SIM' }).click();
+  await expect(page.getByText('O registro foi apagado com sucesso')).toBeVisible();
+  await expect(linhas(page)).toHaveCount(1);
+  await page.getByRole('button', { name: 'Voltar' }).click();
+  await expect(page.getByTestId('atual')).toContainText('Peso: 94.2Kg');
+
+  // The last one: the table keeps its headers, and the current weight is 0.
+  await page.getByRole('button', { name: 'Histórico' }).click();
+  await linhas(page).nth(0).getByRole('button', { name: 'Apagar registro' }).click();
+  await page.getByRole('alertdialog').getByRole('button', { name: 'SIM' }).click();
+  await expect(linhas(page)).toHaveCount(0);
+  await expect(page.getByRole('columnheader', { name: 'GORDURA' })).toBeVisible();
+  await page.getByRole('button', { name: 'Voltar' }).click();
+  await expect(page.getByTestId('atual')).toContainText('Peso: 0.0Kg');
+  await expect(page.getByTestId('atual')).toContainText('IMC: 0.0');
+});
+
+test('a double tap on save stores one record', async ({ page }) => {
+  await comBruno(page);
+  await abreRegistro(page);
+  await preenche(page, '88', '40', '90');
+  await page.getByRole('button', { name: 'Salvar' }).dblclick();
+  await expect(linhas(page)).toHaveCount(2);
+  const rows = await queryDatabase(
+    page,
+    'SELECT idregistro FROM tabelaregistro WHERE idusuario = 3',
+  );
+  expect(rows).toHaveLength(2);
+});
+
+test('a woman records her hip too', async ({ page }) => {
+  await seedDatabase(page, { bytes: fixtureBytes() });
+  await setSavedId(page, 5);
+  await page.goto('/');
+  await expect(page.getByText('Perfil ativo: Carla')).toBeVisible();
+  await abreRegistro(page);
+  await expect(page.getByText('Obrigatório')).toHaveCount(3);
+  await preenche(page, '60', '35', '80');
+  await medida(page, 'quadril').fill('100');
+  await page.getByRole('button', { name: 'Salvar' }).click();
+  // 158 cm: the women's form with the hip.
+  await expect(linhas(page).nth(0).locator('td').nth(4)).toHaveText('32.9%');
+});
