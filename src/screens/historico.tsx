@@ -1,16 +1,7 @@
 // The active profile's records as a table: date, BMI, weight and body fat, with details and
 // deletion per row.
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
-import { arrowBack, checkmarkCircle, eye, trash } from 'ionicons/icons';
+import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
+import { checkmarkCircle, eye, trash } from 'ionicons/icons';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { DatabaseHelper } from '../helpers/databasehelper';
 import type { Row } from '../helpers/databasehelper';
@@ -19,7 +10,7 @@ import type { LinhaHistorico } from '../helpers/registros';
 import { useReadActiveUser } from '../platform/active-user';
 import { useNav } from '../platform/navigation';
 import { presentAlert, presentToast } from '../platform/overlays';
-import { BotaoPerfil } from '../widgets/botao_perfil';
+import { BarraVoltar } from '../widgets/barra_voltar';
 import { HistoricoDetalhes } from './lazy';
 
 const ALTURA_LINHA = 48;
@@ -115,19 +106,7 @@ export function Historico() {
 
   return (
     <IonPage>
-      <IonHeader>
-        <IonToolbar className="barra">
-          <IonButtons slot="start">
-            <IonButton aria-label="Voltar" onClick={() => nav.pop()}>
-              <IonIcon slot="icon-only" icon={arrowBack} className="cor-teal" />
-            </IonButton>
-          </IonButtons>
-          <IonTitle className="titulo">Histórico</IonTitle>
-          <IonButtons slot="end">
-            <BotaoPerfil />
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <BarraVoltar titulo="Histórico" />
       <IonContent scrollY={false} className="historico-conteudo">
         {!carregando && (
           <div className="historico-rolagem" ref={caixa} onScroll={medir}>

@@ -1,15 +1,6 @@
 // One record in full: date, weight, BMI, body fat and its photo.
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
-import { arrowBack, arrowForward, calendar, image } from 'ionicons/icons';
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { arrowForward, calendar, image } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { DatabaseHelper } from '../helpers/databasehelper';
 import { dataHoraTexto } from '../helpers/formats';
@@ -17,14 +8,12 @@ import { detalhesRegistro } from '../helpers/registros';
 import type { Registro } from '../model/registro';
 import { useReadActiveUser } from '../platform/active-user';
 import { IonCard } from '../platform/ionic-lazy';
-import { useNav } from '../platform/navigation';
-import { BotaoPerfil } from '../widgets/botao_perfil';
+import { BarraVoltar } from '../widgets/barra_voltar';
 import { Foto } from '../widgets/foto';
 
 type Estado = { tipo: 'lendo' } | { tipo: 'ausente' } | { tipo: 'pronto'; registro: Registro };
 
 export function HistoricoDetalhes({ idregistro }: { idregistro: number }) {
-  const nav = useNav();
   const activeUser = useReadActiveUser();
   const [estado, setEstado] = useState<Estado>({ tipo: 'lendo' });
 
@@ -102,19 +91,7 @@ export function HistoricoDetalhes({ idregistro }: { idregistro: number }) {
 
   return (
     <IonPage>
-      <IonHeader>
-        <IonToolbar className="barra">
-          <IonButtons slot="start">
-            <IonButton aria-label="Voltar" onClick={() => nav.pop()}>
-              <IonIcon slot="icon-only" icon={arrowBack} className="cor-teal" />
-            </IonButton>
-          </IonButtons>
-          <IonTitle className="titulo">Histórico</IonTitle>
-          <IonButtons slot="end">
-            <BotaoPerfil />
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <BarraVoltar titulo="Histórico" />
       <IonContent className="detalhes-conteudo">{corpo()}</IonContent>
     </IonPage>
   );

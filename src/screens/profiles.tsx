@@ -1,20 +1,7 @@
 // Every stored profile: activate one with a tap, edit or delete it from its swipe actions.
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonItem, IonLabel, IonList, IonPage } from '@ionic/react';
 import { IonCard, IonItemOption, IonItemOptions, IonItemSliding } from '../platform/ionic-lazy';
 import {
-  arrowBack,
   create,
   personAdd,
   personCircle,
@@ -32,6 +19,7 @@ import type { ActiveUser } from '../model/activeuser';
 import { useReadActiveUser } from '../platform/active-user';
 import { useNav } from '../platform/navigation';
 import { presentAlert } from '../platform/overlays';
+import { BarraVoltar } from '../widgets/barra_voltar';
 import { avisoPerfilAtivo } from '../widgets/avisos';
 import { Foto } from '../widgets/foto';
 import { Cadastro, CadastroEditar } from './lazy';
@@ -182,24 +170,14 @@ export function Profiles() {
 
   return (
     <IonPage>
-      <IonHeader>
-        <IonToolbar className="barra">
-          <IonButtons slot="start">
-            <IonButton aria-label="Voltar" onClick={() => nav.pop()}>
-              <IonIcon slot="icon-only" icon={arrowBack} className="cor-teal" />
-            </IonButton>
-          </IonButtons>
-          <IonTitle className="titulo">Perfil</IonTitle>
-          <IonButtons slot="end">
-            <IonButton aria-label="Recarregar" onClick={recarregar}>
-              <IonIcon slot="icon-only" icon={refresh} />
-            </IonButton>
-            <IonButton aria-label="Novo perfil" onClick={() => nav.replace(() => <Cadastro />)}>
-              <IonIcon slot="icon-only" icon={personAdd} className="cor-teal" />
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <BarraVoltar titulo="Perfil">
+        <IonButton aria-label="Recarregar" onClick={recarregar}>
+          <IonIcon slot="icon-only" icon={refresh} />
+        </IonButton>
+        <IonButton aria-label="Novo perfil" onClick={() => nav.replace(() => <Cadastro />)}>
+          <IonIcon slot="icon-only" icon={personAdd} className="cor-teal" />
+        </IonButton>
+      </BarraVoltar>
       <IonContent scrollEvents onIonScrollStart={() => void lista.current?.closeSlidingItems()}>
         <IonList ref={lista} lines="none" className="perfis">
           {users.map((u) => {
