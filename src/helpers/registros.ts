@@ -95,7 +95,7 @@ const n = (v: Valor) => (v === null || v === undefined ? 0 : Number(v));
  * larger than the neck, girths left at 0): those come out as NaN or exactly -450.
  */
 export function gorduraDoRegistro(
-  r: { altura: Valor; medidacintura: Valor; medidapescoco: Valor; medidaquadril: Valor },
+  r: { altura?: Valor; medidacintura?: Valor; medidapescoco?: Valor; medidaquadril?: Valor },
   sexo: SexoEnum,
 ): number | null {
   const quadril = sexo === 'masculino' ? undefined : n(r.medidaquadril);
@@ -129,17 +129,7 @@ export function linhaHistorico(r: Linha, sexo: SexoEnum): LinhaHistorico {
     data: data ? ' ' + diaMes(data) : '',
     imc: fixo(imc(n(r.peso), n(r.altura)), 1),
     peso: fixo(n(r.peso), 2),
-    gordura: textoGordura(
-      gorduraDoRegistro(
-        {
-          altura: r.altura,
-          medidacintura: r.medidacintura,
-          medidapescoco: r.medidapescoco,
-          medidaquadril: r.medidaquadril,
-        },
-        sexo,
-      ),
-    ),
+    gordura: textoGordura(gorduraDoRegistro(r, sexo)),
   };
 }
 
