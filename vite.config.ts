@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite';
 import type { Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 
 /**
  * The entry only starts the database and then imports the app. Listing the app's chunks as
@@ -47,8 +48,49 @@ function preloadApp(): Plugin {
   };
 }
 
+// Installable and usable offline: the service worker precaches the whole build, the SQLite
+// engine's .wasm included (the default file list leaves it out).
+const pwa = VitePWA({
+  // Registered on the window's load event by a one-line inline script: nothing for start-up to fetch.
+  injectRegister: 'inline',
+  // The icons are in the file list already.
+  includeManifestIcons: false,
+  manifest: {
+    id: '/',
+    name: 'Corvanta',
+    short_name: 'Corvanta',
+    description: 'Acompanhe seu peso, IMC, gordura corporal e sua meta.',
+    lang: 'pt-BR',
+    start_url: '/',
+    scope: '/',
+    display: 'standalone',
+    theme_color: '#54caca',
+    background_color: '#243c9c',
+    icons: [
+      { src: '/pwa-192x192.png', sizes: '192x192', type: 'image/png' },
+      { src: '/pwa-512x512.png', sizes: '512x512', type: 'image/png' },
+      {
+        src: '/maskable-icon-512x512.png',
+        sizes: '512x512',
+        type: 'image/png',
+        purpose: 'maskable',
+      },
+    ],
+  },
+  workbox: {
+    globPatterns: ['**/*.{js,css,html,wasm,png,svg}'],
+    // The app lives at "/" alone; other paths are not its pages.
+    navigateFallback: 'index.html',
+    navigateFallbackAllowlist: [/^\/(\?.*)?$/],
+    // A new version waits until every window of the app has closed and serves the next start:
+    // a page that is still open keeps the files it was built with, screens not yet opened included.
+    skipWaiting: false,
+    clientsClaim: true,
+  },
+});
+
 export default defineConfig({
-  plugins: [react(), preloadApp()],
+  plugins: [react(), preloadApp(), pwa],
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   build: {

@@ -12,6 +12,8 @@ import { defineCustomElement as defineItemOption } from '@ionic/core/components/
 import { defineCustomElement as defineItemOptions } from '@ionic/core/components/ion-item-options.js';
 import { defineCustomElement as defineItemSliding } from '@ionic/core/components/ion-item-sliding.js';
 import { defineCustomElement as defineProgressBar } from '@ionic/core/components/ion-progress-bar.js';
+import { defineCustomElement as defineRadio } from '@ionic/core/components/ion-radio.js';
+import { defineCustomElement as defineRadioGroup } from '@ionic/core/components/ion-radio-group.js';
 import { defineCustomElement as defineSegment } from '@ionic/core/components/ion-segment.js';
 import { defineCustomElement as defineSegmentButton } from '@ionic/core/components/ion-segment-button.js';
 import { createElement, useImperativeHandle, useLayoutEffect, useRef } from 'react';
@@ -74,6 +76,11 @@ export const IonItemSliding = element<HTMLIonItemSlidingElement, IonJSX.IonItemS
 export const IonProgressBar = element<HTMLIonProgressBarElement, IonJSX.IonProgressBar>(
   'ion-progress-bar',
   defineProgressBar,
+);
+export const IonRadio = element<HTMLIonRadioElement, IonJSX.IonRadio>('ion-radio', defineRadio);
+export const IonRadioGroup = element<HTMLIonRadioGroupElement, IonJSX.IonRadioGroup>(
+  'ion-radio-group',
+  defineRadioGroup,
 );
 export const IonSegment = element<HTMLIonSegmentElement, IonJSX.IonSegment>(
   'ion-segment',

@@ -5,6 +5,9 @@ export const Cadastro = lazy(() => import('./cadastro').then((m) => ({ default: 
 export const CadastroEditar = lazy(() =>
   import('./cadastro_edit').then((m) => ({ default: m.CadastroEditar })),
 );
+export const Configuracoes = lazy(() =>
+  import('./configuracoes').then((m) => ({ default: m.Configuracoes })),
+);
 export const Profiles = lazy(() => import('./profiles').then((m) => ({ default: m.Profiles })));
 export const RegistroHome = lazy(() =>
   import('./registro').then((m) => ({ default: m.RegistroHome })),
