@@ -11,6 +11,7 @@ const pureFiles = [
   'src/helpers/validators.ts',
   'src/helpers/formats.ts',
   'src/helpers/perfil.ts',
+  'src/helpers/calculadoras_form.ts',
   'src/helpers/registros.ts',
 ];
 

@@ -16,6 +16,8 @@ import { defineCustomElement as defineRadio } from '@ionic/core/components/ion-r
 import { defineCustomElement as defineRadioGroup } from '@ionic/core/components/ion-radio-group.js';
 import { defineCustomElement as defineSegment } from '@ionic/core/components/ion-segment.js';
 import { defineCustomElement as defineSegmentButton } from '@ionic/core/components/ion-segment-button.js';
+import { defineCustomElement as defineSegmentContent } from '@ionic/core/components/ion-segment-content.js';
+import { defineCustomElement as defineSegmentView } from '@ionic/core/components/ion-segment-view.js';
 import { createElement, useImperativeHandle, useLayoutEffect, useRef } from 'react';
 import type { HTMLAttributes, ReactNode, Ref } from 'react';
 
@@ -89,4 +91,12 @@ export const IonSegment = element<HTMLIonSegmentElement, IonJSX.IonSegment>(
 export const IonSegmentButton = element<HTMLIonSegmentButtonElement, IonJSX.IonSegmentButton>(
   'ion-segment-button',
   defineSegmentButton,
+);
+export const IonSegmentContent = element<HTMLIonSegmentContentElement, IonJSX.IonSegmentContent>(
+  'ion-segment-content',
+  defineSegmentContent,
+);
+export const IonSegmentView = element<HTMLIonSegmentViewElement, IonJSX.IonSegmentView>(
+  'ion-segment-view',
+  defineSegmentView,
 );

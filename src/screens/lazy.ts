@@ -9,6 +9,9 @@ export const Configuracoes = lazy(() =>
   import('./configuracoes').then((m) => ({ default: m.Configuracoes })),
 );
 export const Profiles = lazy(() => import('./profiles').then((m) => ({ default: m.Profiles })));
+export const Calculadoras = lazy(() =>
+  import('./Calculadoras').then((m) => ({ default: m.Calculadoras })),
+);
 export const RegistroHome = lazy(() =>
   import('./registro').then((m) => ({ default: m.RegistroHome })),
 );

@@ -1,0 +1,69 @@
+// The BMI tab: the class of a typed-in weight and height, pointed at on a coloured strip.
+import { IonIcon } from '@ionic/react';
+import { arrowDown } from 'ionicons/icons';
+import { useState } from 'react';
+import {
+  COMUNS_VAZIOS,
+  calculaImc,
+  calculaPosicao,
+  errosComuns,
+  textoImc,
+} from '../helpers/calculadoras_form';
+import type { Erros, TextosComuns } from '../helpers/calculadoras_form';
+import type { SexoEnum } from '../model/enums';
+import { IonCard } from '../platform/ionic-lazy';
+import { FormCalculadora, tiraFoco } from '../widgets/form_calculadora';
+
+const BLOCOS = ['azul', 'verde', 'amarelo-claro', 'amarelo', 'vermelho-claro', 'vermelho'];
+
+export function CalculadoraImc() {
+  // Asked for like on the other tabs; the BMI itself does not depend on it.
+  const [sexo, setSexo] = useState<SexoEnum>('feminino');
+  const [textos, setTextos] = useState<TextosComuns>(COMUNS_VAZIOS);
+  const [erros, setErros] = useState<Erros<keyof TextosComuns>>({});
+  const [imc, setImc] = useState(0);
+  const { mensagem, seta } = calculaPosicao(imc);
+
+  function calcular() {
+    const novos = errosComuns(textos);
+    setErros(novos);
+    if (Object.keys(novos).length > 0) return;
+    const valor = calculaImc(textos);
+    setImc(valor);
+    console.log('IMC: ' + valor);
+    tiraFoco();
+  }
+
+  return (
+    <div className="calc-aba">
+      <FormCalculadora
+        sexo={sexo}
+        onSexo={setSexo}
+        textos={textos}
+        onTextos={(m) => setTextos((t) => ({ ...t, ...m }))}
+        erros={erros}
+        onLimpar={() => setTextos(COMUNS_VAZIOS)}
+        onCalcular={calcular}
+      />
+      <IonCard className="calc-cartao calc-resultado">
+        <p className="calc-legenda">Resultado:</p>
+        <p className="calc-valor">{textoImc(imc)}</p>
+        <div className="imc-faixa" aria-hidden="true">
+          <IonIcon
+            icon={arrowDown}
+            className={`imc-seta${imc === 0 ? ' imc-seta-apagada' : ''}`}
+            style={{ left: `${seta}px` }}
+          />
+          <div className="imc-blocos">
+            {BLOCOS.map((cor) => (
+              <span key={cor} className={`imc-bloco imc-${cor}`} />
+            ))}
+          </div>
+        </div>
+        <p className="calc-mensagem" role="status">
+          {mensagem}
+        </p>
+      </IonCard>
+    </div>
+  );
+}

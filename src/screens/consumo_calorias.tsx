@@ -1,0 +1,73 @@
+// The daily calorie tab: the basal rate times the factor of a chosen activity level.
+import { useState } from 'react';
+import {
+  COMUNS_VAZIOS,
+  NIVEIS_ATIVIDADE,
+  calculaConsumo,
+  errosComuns,
+  textoKcal,
+} from '../helpers/calculadoras_form';
+import type { Erros, TextosComuns } from '../helpers/calculadoras_form';
+import type { SexoEnum } from '../model/enums';
+import { presentAlert } from '../platform/overlays';
+import { FormCalculadora, tiraFoco } from '../widgets/form_calculadora';
+
+export function ConsumoCalorias() {
+  const [sexo, setSexo] = useState<SexoEnum>('feminino');
+  const [textos, setTextos] = useState<TextosComuns>(COMUNS_VAZIOS);
+  const [erros, setErros] = useState<Erros<keyof TextosComuns>>({});
+  const [fator, setFator] = useState<number | null>(null);
+  const [total, setTotal] = useState(0);
+
+  function calcular() {
+    const novos = errosComuns(textos);
+    setErros(novos);
+    if (Object.keys(novos).length > 0) return;
+    tiraFoco();
+    if (fator === null) {
+      void presentAlert({
+        header: 'Informação',
+        message: 'Selecione o nível de atividade:',
+        buttons: ['OK'],
+      });
+      return;
+    }
+    setTotal(calculaConsumo(textos, sexo, fator));
+  }
+
+  return (
+    <div className="calc-aba">
+      <FormCalculadora
+        sexo={sexo}
+        onSexo={setSexo}
+        textos={textos}
+        onTextos={(m) => setTextos((t) => ({ ...t, ...m }))}
+        erros={erros}
+        onLimpar={() => setTextos(COMUNS_VAZIOS)}
+        onCalcular={calcular}
+        rodape={
+          <p className="calc-total">{'Gasto calórico total: ' + textoKcal(total) + ' Kcal'}</p>
+        }
+      >
+        {/* The phone's own list: long labels wrap there, and it costs no extra code. */}
+        <select
+          className="calc-nivel"
+          aria-label="Nível de atividade"
+          value={fator === null ? '' : String(fator)}
+          onChange={(e) => {
+            const v = Number(e.target.value);
+            setFator(v);
+            console.log('item selecionado = ' + v);
+          }}
+        >
+          <option value="" disabled hidden />
+          {NIVEIS_ATIVIDADE.map((n) => (
+            <option key={n.fator} value={String(n.fator)}>
+              {n.rotulo}
+            </option>
+          ))}
+        </select>
+      </FormCalculadora>
+    </div>
+  );
+}

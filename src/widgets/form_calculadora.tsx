@@ -1,0 +1,171 @@
+// The form the calculators share: the sex selector, age, weight and height, "Limpar" and
+// "Calcular". Rules run only on "Calcular"; their messages stay until the next press.
+import { IonButton, IonIcon } from '@ionic/react';
+import { informationCircle } from 'ionicons/icons';
+import { useRef } from 'react';
+import type { ReactNode } from 'react';
+import type { Erros, TextosComuns } from '../helpers/calculadoras_form';
+import { filtroDecimal, filtroDigitos } from '../helpers/validators';
+import type { SexoEnum } from '../model/enums';
+import { IonCard, IonInput } from '../platform/ionic-lazy';
+import { Sexo } from './sexo';
+
+interface CampoProps {
+  rotulo: string;
+  unidade: string;
+  value: string;
+  erro: string | undefined;
+  onChange: (text: string) => void;
+  inputMode: 'numeric' | 'decimal';
+  formatar?: (text: string) => string;
+  /** Makes the caption a button (with an information icon) instead of a plain label. */
+  ajuda?: { nome: string; onAbrir: () => void };
+}
+
+export function CampoCalculadora({
+  rotulo,
+  unidade,
+  value,
+  erro,
+  onChange,
+  inputMode,
+  formatar,
+  ajuda,
+}: CampoProps) {
+  const campo = useRef<HTMLIonInputElement>(null);
+  return (
+    <div className="calc-campo-caixa">
+      {/* The caption sits above the field, outside it, so that it can also be a button. */}
+      {ajuda ? (
+        <button
+          type="button"
+          className="calc-rotulo calc-rotulo-ajuda"
+          aria-label={ajuda.nome}
+          onClick={ajuda.onAbrir}
+        >
+          {rotulo}
+          <IonIcon icon={informationCircle} aria-hidden="true" />
+        </button>
+      ) : (
+        // The field carries the same name itself; this is only where a finger lands.
+        <span
+          className="calc-rotulo"
+          aria-hidden="true"
+          onClick={() => void campo.current?.setFocus()}
+        >
+          {rotulo}
+        </span>
+      )}
+      <IonInput
+        ref={campo}
+        className={`calc-campo ${erro ? 'ion-invalid ion-touched' : 'ion-valid'}`}
+        aria-label={rotulo}
+        fill="outline"
+        value={value}
+        inputmode={inputMode}
+        helperText={unidade}
+        errorText={erro}
+        onIonInput={(e) => {
+          const typed = String(e.detail.value ?? '');
+          const kept = formatar ? formatar(typed) : typed;
+          // React sees no change when the kept text equals the previous one, so the field
+          // itself must drop what was filtered out.
+          if (kept !== typed) e.target.value = kept;
+          onChange(kept);
+        }}
+      />
+    </div>
+  );
+}
+
+export function sexoPosicao(sexo: SexoEnum): number {
+  return sexo === 'feminino' ? 0 : 1;
+}
+
+export function sexoDaPosicao(posicao: number): SexoEnum {
+  return posicao === 0 ? 'feminino' : 'masculino';
+}
+
+/** The keyboard closes once a result is shown. */
+export function tiraFoco(): void {
+  const ativo = document.activeElement;
+  if (ativo instanceof HTMLElement) ativo.blur();
+}
+
+export function FormCalculadora({
+  sexo,
+  onSexo,
+  textos,
+  onTextos,
+  erros,
+  onLimpar,
+  onCalcular,
+  children,
+  rodape,
+}: {
+  sexo: SexoEnum;
+  onSexo: (sexo: SexoEnum) => void;
+  textos: TextosComuns;
+  onTextos: (mudanca: Partial<TextosComuns>) => void;
+  erros: Erros<keyof TextosComuns>;
+  onLimpar: () => void;
+  onCalcular: () => void;
+  /** Further fields, between the common ones and the buttons. */
+  children?: ReactNode;
+  /** Shown in the same card, under the buttons. */
+  rodape?: ReactNode;
+}) {
+  return (
+    <IonCard className="calc-cartao">
+      <form
+        className="calc-form"
+        noValidate
+        onSubmit={(e) => {
+          e.preventDefault();
+          onCalcular();
+        }}
+      >
+        <Sexo posicao={sexoPosicao(sexo)} onSelect={(p) => onSexo(sexoDaPosicao(p))} />
+        <div className="calc-linha">
+          <CampoCalculadora
+            rotulo="Idade: "
+            unidade=" em anos."
+            value={textos.idade}
+            erro={erros.idade}
+            inputMode="numeric"
+            formatar={filtroDigitos}
+            onChange={(idade) => onTextos({ idade })}
+          />
+          <CampoCalculadora
+            rotulo="Peso: "
+            unidade=" em quilos."
+            value={textos.peso}
+            erro={erros.peso}
+            inputMode="decimal"
+            formatar={filtroDecimal}
+            onChange={(peso) => onTextos({ peso })}
+          />
+          <CampoCalculadora
+            rotulo="Altura: "
+            unidade=" em cm."
+            value={textos.altura}
+            erro={erros.altura}
+            inputMode="numeric"
+            formatar={filtroDigitos}
+            onChange={(altura) => onTextos({ altura })}
+          />
+        </div>
+        {children}
+        <div className="calc-botoes">
+          <IonButton type="button" fill="outline" className="calc-limpar" onClick={onLimpar}>
+            Limpar
+          </IonButton>
+          <IonButton type="submit" className="calc-calcular">
+            Calcular
+          </IonButton>
+        </div>
+      </form>
+      {rodape}
+    </IonCard>
+  );
+}
