@@ -37,7 +37,9 @@ const selfie = `
 
 const images = { 'pescoco.png': pescoco, 'selfie.png': selfie };
 
-const browser = await chromium.launch({ executablePath: process.env.CHROME_PATH || '/usr/bin/chromium' });
+const browser = await chromium.launch({
+  executablePath: process.env.CHROME_PATH || '/usr/bin/chromium',
+});
 const page = await browser.newPage({ viewport: { width: 300, height: 400 } });
 for (const [name, svg] of Object.entries(images)) {
   const target = fileURLToPath(new URL(`../assets/images/${name}`, import.meta.url));

@@ -27,6 +27,7 @@ import { ConsumoCalorias } from './consumo_calorias';
 import { GorduraCorporal } from './gordura_corporal';
 import { TaxaMetabolica } from './taxa_metabolica';
 import './calculadoras.css';
+import { BottomBar } from '../widgets/bottombar';
 
 const ABAS: { chave: string; titulo: string; conteudo: () => ReactNode }[] = [
   { chave: 'imc', titulo: 'IMC', conteudo: () => <CalculadoraImc /> },
@@ -104,6 +105,7 @@ export function Calculadoras() {
           ))}
         </IonSegmentView>
       </IonContent>
+      <BottomBar />
     </IonPage>
   );
 }
