@@ -13,6 +13,7 @@ const pureFiles = [
   'src/helpers/perfil.ts',
   'src/helpers/calculadoras_form.ts',
   'src/helpers/registros.ts',
+  'src/helpers/graficos.ts',
 ];
 
 const browserGlobals = [

@@ -14,7 +14,7 @@ import {
 } from '@ionic/react';
 import { menuController } from '@ionic/core/components';
 import { add, caretDown, menu } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { Suspense, useEffect, useRef, useState } from 'react';
 import { DatabaseHelper } from '../helpers/databasehelper';
 import { getUsuarioAtivoSalvo } from '../helpers/funcoes';
 import { iniciaSessaoUsuarioId } from '../helpers/sessao';
@@ -28,7 +28,7 @@ import { ElementoCentral } from '../widgets/elemento_central';
 import { BotaoPerfil } from '../widgets/botao_perfil';
 import { BottomBar } from '../widgets/bottombar';
 import { useNav } from '../platform/navigation';
-import { Cadastro, Profiles, RegistroHome } from './lazy';
+import { Cadastro, GraphPeso, Profiles, RegistroHome } from './lazy';
 
 function ElementoCentralShimmer() {
   return (
@@ -160,7 +160,12 @@ export function Home() {
                     Registro a Registro
                   </IonButton>
                 </div>
-                <div className="cartao-grafico-area" />
+                <div className="cartao-grafico-area">
+                  {/* Chart.js loads with the chart, after the dashboard is drawn. */}
+                  <Suspense fallback={null}>
+                    <GraphPeso />
+                  </Suspense>
+                </div>
               </section>
             </>
           )}

@@ -19,3 +19,6 @@ export const Historico = lazy(() => import('./historico').then((m) => ({ default
 export const HistoricoDetalhes = lazy(() =>
   import('./historico_detalhes').then((m) => ({ default: m.HistoricoDetalhes })),
 );
+export const Graficos = lazy(() => import('./graficos').then((m) => ({ default: m.Graficos })));
+// Not a screen: the home's weight chart, which brings Chart.js with it.
+export const GraphPeso = lazy(() => import('./chart_peso').then((m) => ({ default: m.GraphPeso })));

@@ -1,0 +1,38 @@
+// The body fat of every record, each at the height stored with it and the profile's present
+// sex. Records whose girths give no real figure leave a gap in the line.
+import { useCallback } from 'react';
+import { DatabaseHelper } from '../helpers/databasehelper';
+import {
+  pontosGordura,
+  seriesGordura,
+  seriesGorduraZerado,
+  usaGraficoZerado,
+} from '../helpers/graficos';
+import type { Imc, Serie } from '../helpers/graficos';
+import type { SexoEnum } from '../model/enums';
+import { useWatchActiveUser } from '../platform/active-user';
+import { GraficoLinha } from '../widgets/grafico_linha';
+
+export type { Imc };
+
+async function CarregaRegistros(idUsuario: number, sexo: SexoEnum): Promise<Imc[]> {
+  return pontosGordura(await DatabaseHelper.instance.getAllRegisters(idUsuario), sexo);
+}
+
+function CarregaGrafico(points: readonly Imc[]): Serie[] {
+  return seriesGordura(points);
+}
+
+/** With one record its point alone; with none, an empty chart with its legend. */
+function CarregaGraficoZerado(points: readonly Imc[]): Serie[] {
+  return seriesGorduraZerado(points);
+}
+
+export function ChartGordura() {
+  const activeUser = useWatchActiveUser();
+  const carregar = useCallback(async () => {
+    const points = await CarregaRegistros(activeUser.idUsuario, activeUser.sexo);
+    return usaGraficoZerado(points) ? CarregaGraficoZerado(points) : CarregaGrafico(points);
+  }, [activeUser]);
+  return <GraficoLinha nome="Gordura Corporal" versao={activeUser.version} carregar={carregar} />;
+}

@@ -1,0 +1,32 @@
+// The BMI of every record, each at the height stored with it, against the goal BMI at the
+// profile's present height.
+import { useCallback, useState } from 'react';
+import { imc } from '../helpers/calculators';
+import { DatabaseHelper } from '../helpers/databasehelper';
+import { pontosImc, seriesImc, seriesImcZerado, usaGraficoZerado } from '../helpers/graficos';
+import type { Imc, Serie } from '../helpers/graficos';
+import type { ActiveUser } from '../model/activeuser';
+import { useWatchActiveUser } from '../platform/active-user';
+import { GraficoLinha } from '../widgets/grafico_linha';
+
+export type { Imc };
+
+async function CarregaRegistros(idUsuario: number): Promise<Imc[]> {
+  return pontosImc(await DatabaseHelper.instance.getAllRegisters(idUsuario));
+}
+
+function CarregaGrafico(points: readonly Imc[], activeUser: ActiveUser): Serie[] {
+  return seriesImc(points, activeUser.meta, activeUser.altura);
+}
+
+export function GraphImc() {
+  const activeUser = useWatchActiveUser();
+  // The placeholder's goal is taken once, when the chart is created.
+  const [imcMeta] = useState(() => imc(activeUser.meta, activeUser.altura));
+  const carregar = useCallback(async () => {
+    const CarregaGraficoZerado = () => seriesImcZerado(activeUser.imcAtual, imcMeta);
+    const points = await CarregaRegistros(activeUser.idUsuario);
+    return usaGraficoZerado(points) ? CarregaGraficoZerado() : CarregaGrafico(points, activeUser);
+  }, [activeUser, imcMeta]);
+  return <GraficoLinha nome="Imc" versao={activeUser.version} carregar={carregar} />;
+}

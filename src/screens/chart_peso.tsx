@@ -1,0 +1,35 @@
+// The weight of every record against the goal weight. The statistics screen's weight page and
+// the home screen's second card both show it, for the active profile.
+import { useCallback } from 'react';
+import { DatabaseHelper } from '../helpers/databasehelper';
+import { pontosPeso, seriesPeso, seriesPesoZerado, usaGraficoZerado } from '../helpers/graficos';
+import type { Imc, Serie } from '../helpers/graficos';
+import type { ActiveUser } from '../model/activeuser';
+import { useWatchActiveUser } from '../platform/active-user';
+import { GraficoLinha } from '../widgets/grafico_linha';
+
+export type { Imc };
+
+async function CarregaRegistros(idUsuario: number): Promise<Imc[]> {
+  return pontosPeso(await DatabaseHelper.instance.getAllRegisters(idUsuario));
+}
+
+function CarregaGrafico(points: readonly Imc[], activeUser: ActiveUser): Serie[] {
+  return seriesPeso(points, activeUser.meta);
+}
+
+function CarregaGraficoZerado(activeUser: ActiveUser): Serie[] {
+  return seriesPesoZerado(activeUser.pesoAtual, activeUser.meta);
+}
+
+export function GraphPeso() {
+  // Subscribed: every notification (a record saved or deleted, another profile) loads anew.
+  const activeUser = useWatchActiveUser();
+  const carregar = useCallback(async () => {
+    const points = await CarregaRegistros(activeUser.idUsuario);
+    return usaGraficoZerado(points)
+      ? CarregaGraficoZerado(activeUser)
+      : CarregaGrafico(points, activeUser);
+  }, [activeUser]);
+  return <GraficoLinha nome="Peso" versao={activeUser.version} carregar={carregar} />;
+}

@@ -1,0 +1,198 @@
+// The statistics screen: four swipeable pages (BMI, weight, body fat, body composition) under a
+// scrollable tab strip. A page exists only while it is in view: each time it comes into view it
+// is created anew and loads its figures, and it is discarded once it has left.
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonFab,
+  IonFabButton,
+  IonHeader,
+  IonIcon,
+  IonLabel,
+  IonPage,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { add, arrowBack } from 'ionicons/icons';
+import { useCallback, useEffect, useId, useRef, useState } from 'react';
+import type { ComponentType } from 'react';
+import { DatabaseHelper } from '../helpers/databasehelper';
+import { useReadActiveUser } from '../platform/active-user';
+import {
+  IonSegment,
+  IonSegmentButton,
+  IonSegmentContent,
+  IonSegmentView,
+} from '../platform/ionic-lazy';
+import { useNav } from '../platform/navigation';
+import { presentAlert } from '../platform/overlays';
+import { BotaoPerfil } from '../widgets/botao_perfil';
+import { BottomBar } from '../widgets/bottombar';
+import { Cadastro, Profiles, RegistroHome } from './lazy';
+import { StatsGordura } from './stats_gordura';
+import { TabGordura } from './tab_gordura';
+import { TabImc } from './tab_imc';
+import { TabPeso } from './tab_peso';
+import './graficos.css';
+
+interface Aba {
+  chave: string;
+  titulo: string;
+  Pagina: ComponentType;
+}
+
+const ABAS: readonly Aba[] = [
+  { chave: 'imc', titulo: 'IMC', Pagina: TabImc },
+  { chave: 'peso', titulo: 'Peso', Pagina: TabPeso },
+  { chave: 'gordura', titulo: 'Gordura Corporal', Pagina: TabGordura },
+  { chave: 'composicao', titulo: 'Composição Corporal', Pagina: StatsGordura },
+];
+
+const iguais = (a: readonly boolean[], b: readonly boolean[]) => a.every((v, i) => v === b[i]);
+
+/**
+ * Which pages exist. A page under the finger during a swipe comes into being as soon as a
+ * sliver of it shows; the pages a tab tap only scrolls past are never made, so that tapping
+ * the last tab does not load the two in between.
+ */
+function usePaginas() {
+  const view = useRef<HTMLIonSegmentViewElement>(null);
+  const estado = useRef({ selecionada: 0, tocando: false });
+  const [selecionada, setSelecionada] = useState(0);
+  const [montadas, setMontadas] = useState<readonly boolean[]>(() => ABAS.map((_, i) => i === 0));
+
+  const atualiza = useCallback(() => {
+    const el = view.current;
+    const largura = el?.clientWidth ?? 0;
+    const x = Math.abs(el?.scrollLeft ?? 0);
+    const { selecionada, tocando } = estado.current;
+    setMontadas((antes) => {
+      const depois = antes.map((montada, i) => {
+        // More than a pixel of it on screen: snapping may leave a neighbour's edge in view.
+        const visivel = largura > 0 && i * largura < x + largura - 1 && (i + 1) * largura > x + 1;
+        return i === selecionada || (visivel && (montada || tocando));
+      });
+      return iguais(antes, depois) ? antes : depois;
+    });
+  }, []);
+
+  const seleciona = useCallback(
+    (valor: unknown) => {
+      const i = ABAS.findIndex((a) => a.chave === valor);
+      if (i < 0 || i === estado.current.selecionada) return;
+      estado.current.selecionada = i;
+      setSelecionada(i);
+      atualiza();
+    },
+    [atualiza],
+  );
+
+  useEffect(() => {
+    const el = view.current;
+    if (!el) return;
+    const toque = (tocando: boolean) => () => {
+      estado.current.tocando = tocando;
+      if (tocando) atualiza();
+    };
+    const inicio = toque(true);
+    const fim = toque(false);
+    el.addEventListener('scroll', atualiza, { passive: true });
+    el.addEventListener('touchstart', inicio, { passive: true });
+    el.addEventListener('touchend', fim, { passive: true });
+    el.addEventListener('touchcancel', fim, { passive: true });
+    return () => {
+      el.removeEventListener('scroll', atualiza);
+      el.removeEventListener('touchstart', inicio);
+      el.removeEventListener('touchend', fim);
+      el.removeEventListener('touchcancel', fim);
+    };
+  }, [atualiza]);
+
+  return { view, selecionada, montadas, seleciona };
+}
+
+export function Graficos() {
+  const nav = useNav();
+  const activeUser = useReadActiveUser();
+  const prefixo = useId();
+  const { view, selecionada, montadas, seleciona } = usePaginas();
+  const idConteudo = (chave: string) => `${prefixo}-${chave}`;
+
+  function adicionar() {
+    // Not awaited: the steps go on when the count arrives.
+    DatabaseHelper.instance.getCountUsers().then(
+      (count) => {
+        if (count === 0) {
+          void presentAlert({
+            header: 'Informação',
+            message: 'Cadastre um perfil para inserir um registro',
+            cssClass: 'dialogo-graficos',
+            buttons: [{ text: 'OK', handler: () => nav.push(() => <Cadastro />) }],
+          });
+        } else if (activeUser.idUsuario === -1) {
+          void presentAlert({
+            header: 'Informação',
+            message: 'Ative o perfil para qual deseja adicionar o registro',
+            cssClass: 'dialogo-graficos',
+            buttons: [{ text: 'OK', handler: () => nav.push(() => <Profiles />) }],
+          });
+        } else {
+          nav.push(() => <RegistroHome />);
+        }
+      },
+      (e: unknown) => console.error(e),
+    );
+  }
+
+  return (
+    <IonPage className="graficos">
+      <IonHeader>
+        <IonToolbar className="barra">
+          <IonButtons slot="start">
+            <IonButton aria-label="Voltar" onClick={() => nav.pop()}>
+              <IonIcon slot="icon-only" icon={arrowBack} className="cor-teal" />
+            </IonButton>
+          </IonButtons>
+          <IonTitle className="titulo">Gráficos &amp; Estatísticas</IonTitle>
+          <IonButtons slot="end">
+            <BotaoPerfil />
+          </IonButtons>
+        </IonToolbar>
+        <IonToolbar className="graficos-abas">
+          <IonSegment
+            scrollable
+            value={ABAS[selecionada]?.chave}
+            onIonChange={(e) => seleciona(e.detail.value)}
+          >
+            {ABAS.map((a) => (
+              <IonSegmentButton key={a.chave} value={a.chave} contentId={idConteudo(a.chave)}>
+                <IonLabel>{a.titulo}</IonLabel>
+              </IonSegmentButton>
+            ))}
+          </IonSegment>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent scrollY={false} className="graficos-conteudo">
+        <IonSegmentView ref={view}>
+          {ABAS.map(({ chave, titulo, Pagina }, i) => (
+            <IonSegmentContent
+              key={chave}
+              id={idConteudo(chave)}
+              role="tabpanel"
+              aria-label={titulo}
+            >
+              {montadas[i] && <Pagina />}
+            </IonSegmentContent>
+          ))}
+        </IonSegmentView>
+        <IonFab slot="fixed" vertical="bottom" horizontal="center" className="fab-barra">
+          <IonFabButton className="botao-adicionar" aria-label="Adicionar" onClick={adicionar}>
+            <IonIcon icon={add} />
+          </IonFabButton>
+        </IonFab>
+      </IonContent>
+      <BottomBar />
+    </IonPage>
+  );
+}

@@ -1,0 +1,97 @@
+// The statistics screen's "Gordura Corporal" page: the body-fat chart, a summary with the first
+// and latest body fat, and a note on how body fat should be judged.
+import { useEffect, useState } from 'react';
+import { DatabaseHelper } from '../helpers/databasehelper';
+import { gorduraNaAltura } from '../helpers/graficos';
+import type { TemposDecorridos } from '../helpers/graficos';
+import { textoGordura } from '../helpers/registros';
+import { useWatchActiveUser } from '../platform/active-user';
+import { IonCard } from '../platform/ionic-lazy';
+import {
+  AvisoLeitura,
+  CartaoGrafico,
+  CartaoResumo,
+  LinhaResumo,
+  LinhasTempo,
+  carregaTempos,
+} from '../widgets/resumo';
+import { ChartGordura } from './chart_gordura_corporal';
+
+const NOTA = [
+  '* A gordura corporal de um indivíduo leva em consideração diversos fatores: \n',
+  '=> Condicionamento físico\n',
+  '=> Idade\n',
+  '=> Sexo etc\n',
+  'Assim os valores ideais de porcentagem de gordura corporal devem ser definidos pelo biotipo de cada um, no nível de atividade física e saúde se que se encontram.',
+  '\n Para abaixar os níveis de gordura corporal, deve-se manter a perda de peso junto com o aumento de massa muscular, obtendo-se assim, índices de gordura corporal sempre inferiores. A calculadora de gordura coporal pode ser usada como base para objetivos de gordura corporal.',
+  '\n A simples perda de peso não abaixa os níveis de gordura corporal, pelo contrário, dietas restritivas e sem acompanhamento podem promover perda de PESO mas aumento de taxas de gorduras na mesma ou maior proporção.',
+].join('');
+
+interface Figuras {
+  tempos: TemposDecorridos;
+  /** Null where the record's girths give no real body fat. */
+  gorduraInicial: number | null;
+  gorduraAtual: number | null;
+}
+
+// Until the figures are read the card shows these.
+const INICIAIS: Figuras = { tempos: { total: 0, entre: 0 }, gorduraInicial: 0, gorduraAtual: 0 };
+
+export function TabGordura() {
+  const activeUser = useWatchActiveUser();
+  const [figuras, setFiguras] = useState<Figuras | 'erro'>(INICIAIS);
+
+  useEffect(() => {
+    let ativo = true;
+    const CarregaDadosHistorico = async () => {
+      const id = activeUser.idUsuario;
+      const db = DatabaseHelper.instance;
+      const tempos = await carregaTempos(id);
+      const rows = await db.getAllRegisters(id);
+      const ultimo = await db.getLastRegister(id);
+      const f: Figuras = { ...INICIAIS, tempos };
+      const primeiro = rows[0];
+      if (primeiro) {
+        // The profile's present height, unlike the chart, which uses each record's own.
+        const h = activeUser.altura;
+        f.gorduraInicial = gorduraNaAltura(primeiro, h, activeUser.sexo);
+        f.gorduraAtual = gorduraNaAltura(ultimo, h, activeUser.sexo);
+      }
+      if (ativo) setFiguras(f);
+    };
+    CarregaDadosHistorico().catch((e: unknown) => {
+      console.error(e);
+      if (ativo) setFiguras('erro');
+    });
+    return () => {
+      ativo = false;
+    };
+  }, [activeUser]);
+
+  return (
+    <div className="pagina-estatistica">
+      <CartaoGrafico>
+        <ChartGordura />
+      </CartaoGrafico>
+      {figuras === 'erro' ? (
+        <AvisoLeitura />
+      ) : (
+        <CartaoResumo rotulo="Resumo da gordura corporal">
+          <LinhaResumo
+            rotulo="Gordura Corporal Inicial:"
+            valor={textoGordura(figuras.gorduraInicial)}
+          />
+          <LinhaResumo
+            rotulo="Gordura Corporal Atual:"
+            valor={textoGordura(figuras.gorduraAtual)}
+          />
+          <LinhaResumo rotulo="Gordura Corporal Objetivo:" valor="*" />
+          <LinhasTempo tempos={figuras.tempos} />
+        </CartaoResumo>
+      )}
+      <IonCard className="cartao-nota">
+        <p>{NOTA}</p>
+      </IonCard>
+    </div>
+  );
+}

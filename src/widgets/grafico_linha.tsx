@@ -1,0 +1,178 @@
+// The line chart shared by the weight, BMI and body-fat charts. It loads its series anew each
+// time the active profile notifies a change, showing a still ring meanwhile; nothing is kept
+// from one load to the next.
+import { Filler, LineController, LineElement, LinearScale, PointElement } from 'chart.js';
+import type { ChartData, ChartDataset, ChartOptions, LegendItem, Plugin } from 'chart.js';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { Chart } from 'react-chartjs-2';
+import { rotuloPonto } from '../helpers/graficos';
+import type { Serie } from '../helpers/graficos';
+import { Anel } from './anel';
+import { ChartJS } from './chartjs';
+import './graficos.css';
+
+ChartJS.register(LineController, LineElement, PointElement, LinearScale, Filler);
+
+// Years of daily records are thousands of points: dots and animation would only cost time, and
+// the line alone shows the trend.
+const MUITOS_PONTOS = 300;
+
+type Ponto = { x: number; y: number | null };
+type Dados = ChartData<'line', Ponto[]>;
+
+function comAlfa(hex: string, alfa: number): string {
+  const v = Number.parseInt(hex.slice(1), 16);
+  return `rgba(${(v >> 16) & 255}, ${(v >> 8) & 255}, ${v & 255}, ${alfa})`;
+}
+
+function conjunto(s: Serie, muitos: boolean): ChartDataset<'line', Ponto[]> {
+  // "customArea" series draw the area under their line. Only one series per chart uses it, so
+  // stacking it on the others' renderer would change nothing.
+  const area = s.renderer === 'customArea';
+  return {
+    label: s.id,
+    data: s.pontos.map((p) => ({ x: p.index, y: p.value })),
+    borderColor: s.cor,
+    backgroundColor: area ? comAlfa(s.cor, 0.15) : s.cor,
+    pointBackgroundColor: s.cor,
+    borderDash: s.tracejado ? [...s.tracejado] : [],
+    borderWidth: 2,
+    fill: area ? 'origin' : false,
+    pointRadius: muitos ? 0 : 3,
+    pointHoverRadius: muitos ? 4 : 6,
+  };
+}
+
+function legendas(chart: ChartJS): LegendItem[] {
+  const padrao = ChartJS.defaults.plugins.legend.labels.generateLabels(chart);
+  // Each series' name in its own colour.
+  return padrao.map((item) => ({ ...item, fontColor: item.strokeStyle as string }));
+}
+
+function opcoes(muitos: boolean): ChartOptions<'line'> {
+  return {
+    responsive: true,
+    maintainAspectRatio: false,
+    // The points arrive as {x, y} in index order, which lets Chart.js skip parsing and search.
+    parsing: false,
+    normalized: true,
+    animation: muitos ? false : { duration: 300 },
+    // Room for the dots at either end.
+    layout: { padding: { left: 4, right: 8 } },
+    // A tap selects the points nearest to it along the horizontal axis, in every series.
+    interaction: { mode: 'index', intersect: false, axis: 'x' },
+    plugins: {
+      legend: { display: true, position: 'top', labels: { generateLabels: legendas } },
+      tooltip: {
+        callbacks: {
+          title: () => '',
+          label: (ctx) => rotuloPonto({ index: ctx.parsed.x ?? 0, value: ctx.parsed.y }),
+        },
+      },
+    },
+    // Figures are written with a point throughout the app, the axes included.
+    locale: 'en-US',
+    scales: {
+      x: { type: 'linear', ticks: { precision: 0, callback: (v) => String(v) } },
+      y: { type: 'linear', border: { dash: [1, 2] } },
+    },
+  };
+}
+
+interface Resultado {
+  versao: number;
+  carregar: () => Promise<Serie[]>;
+  inicio: number;
+  series: Serie[] | null;
+}
+
+interface Medida {
+  dados: readonly unknown[] | undefined;
+  inicio: number;
+  pontos: number;
+}
+
+export function GraficoLinha({
+  nome,
+  versao,
+  carregar,
+}: {
+  /** What the chart shows, for its accessible name and its timing entry. */
+  nome: string;
+  /** Changes with every notification of the active profile: each value loads anew. */
+  versao: number;
+  carregar: () => Promise<Serie[]>;
+}) {
+  const [resultado, setResultado] = useState<Resultado | null>(null);
+
+  useEffect(() => {
+    let ativo = true;
+    const inicio = performance.now();
+    carregar().then(
+      (series) => {
+        if (ativo) setResultado({ versao, carregar, inicio, series });
+      },
+      (e: unknown) => {
+        console.error(e);
+        if (ativo) setResultado({ versao, carregar, inicio, series: null });
+      },
+    );
+    return () => {
+      ativo = false;
+    };
+  }, [carregar, versao]);
+
+  const carregando =
+    resultado === null || resultado.versao !== versao || resultado.carregar !== carregar;
+  const series = resultado?.series ?? null;
+  const quantos = series ? Math.max(0, ...series.map((s) => s.pontos.length)) : 0;
+  const muitos = quantos > MUITOS_PONTOS;
+  const dados = useMemo<Dados | null>(
+    () => series && { datasets: series.map((s) => conjunto(s, muitos)) },
+    [series, muitos],
+  );
+  const options = useMemo(() => opcoes(muitos), [muitos]);
+
+  // How long a load took until its points were on screen, for the performance panel and the
+  // benchmarks; the entry is written once, at the first draw of the new points.
+  const medida = useRef<Medida | null>(null);
+  const [plugins] = useState<Plugin<'line'>[]>(() => [
+    {
+      id: 'corvantaMedida',
+      afterDraw(chart) {
+        const m = medida.current;
+        if (!m || chart.data.datasets[0]?.data !== m.dados) return;
+        medida.current = null;
+        performance.measure('grafico:' + nome, { start: m.inicio, detail: { pontos: m.pontos } });
+      },
+    },
+  ]);
+  // Before the chart's own effects, which draw the new points.
+  useLayoutEffect(() => {
+    if (!dados || !resultado) return;
+    medida.current = { dados: dados.datasets[0]?.data, inicio: resultado.inicio, pontos: quantos };
+  }, [dados, resultado, quantos]);
+
+  return (
+    <div className="grafico-linha">
+      {dados && (
+        <div className={'grafico-tela' + (carregando ? ' grafico-linha-oculto' : '')}>
+          <Chart
+            type="line"
+            data={dados}
+            options={options}
+            plugins={plugins}
+            role="img"
+            aria-label={'Gráfico: ' + nome}
+          />
+        </div>
+      )}
+      {!carregando && series === null && (
+        <p className="grafico-aviso" role="status">
+          Não foi possível ler os registros.
+        </p>
+      )}
+      {carregando && <Anel />}
+    </div>
+  );
+}

@@ -1,0 +1,91 @@
+// The summary cards of the statistics pages: a label on the left, its figure on the right.
+import { IonButton, IonIcon } from '@ionic/react';
+import { caretDown } from 'ionicons/icons';
+import type { ReactNode } from 'react';
+import { DatabaseHelper } from '../helpers/databasehelper';
+import { dataHoraTexto } from '../helpers/formats';
+import { temposDecorridos } from '../helpers/graficos';
+import type { TemposDecorridos } from '../helpers/graficos';
+import { IonCard } from '../platform/ionic-lazy';
+import './graficos.css';
+
+/** The chart card: its caption (a text button that does nothing) over the chart. */
+export function CartaoGrafico({ seta = false, children }: { seta?: boolean; children: ReactNode }) {
+  return (
+    <IonCard className="cartao-grafico-pagina">
+      <div className={'cartao-grafico-legenda' + (seta ? ' com-seta' : '')}>
+        {seta && <IonIcon icon={caretDown} aria-hidden="true" />}
+        <IonButton fill="clear" size="small" className="botao-texto">
+          Registro a Registro
+        </IonButton>
+      </div>
+      {children}
+    </IonCard>
+  );
+}
+
+export function CartaoResumo({ rotulo, children }: { rotulo: string; children: ReactNode }) {
+  return (
+    <IonCard className="cartao-resumo">
+      <ul aria-label={rotulo} className="resumo-lista">
+        {children}
+      </ul>
+    </IonCard>
+  );
+}
+
+export function LinhaResumo({
+  rotulo,
+  legenda,
+  valor,
+}: {
+  rotulo: string;
+  legenda?: string;
+  valor: string;
+}) {
+  return (
+    <li className="resumo-linha">
+      <span className="resumo-rotulo">
+        {rotulo}
+        {legenda && <small>{legenda}</small>}
+      </span>
+      <span className="resumo-valor">{valor}</span>
+    </li>
+  );
+}
+
+/** The two elapsed-time rows every summary ends with. */
+export function LinhasTempo({ tempos }: { tempos: TemposDecorridos }) {
+  return (
+    <>
+      <LinhaResumo rotulo="Tempo decorrido total:" valor={`${tempos.total} dias`} />
+      <LinhaResumo
+        rotulo="Tempo decorrido: "
+        legenda="Entre o 1 e ultimo registro: "
+        valor={`${tempos.entre} dias`}
+      />
+    </>
+  );
+}
+
+const textoData = (d: Date | null) => (d ? dataHoraTexto(d) : 'null');
+
+/** Days since the first record, and between the first and the last, read from the database. */
+export async function carregaTempos(idUsuario: number): Promise<TemposDecorridos> {
+  const agora = new Date();
+  const db = DatabaseHelper.instance;
+  const primeiro = await db.getFirstRegisterDateByUser(idUsuario);
+  const ultimo = await db.getLastRegisterDateByUser(idUsuario);
+  console.log('DATA PRIMEIRO: ' + textoData(primeiro));
+  console.log('DATA ULTIMO: ' + textoData(ultimo));
+  return temposDecorridos(primeiro, ultimo, agora);
+}
+
+/** In place of a summary whose records could not be read. */
+export function AvisoLeitura() {
+  return (
+    <p className="grafico-aviso resumo-aviso" role="status">
+      Não foi possível ler os registros.
+    </p>
+  );
+}

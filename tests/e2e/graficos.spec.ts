@@ -1,0 +1,341 @@
+import { expect, test } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+import { dataHoraTexto } from '../../src/helpers/formats';
+import { fixtureBytes, seedDatabase, setSavedId } from './support';
+
+interface Serie {
+  label: string;
+  y: (number | null)[];
+  dash: number[];
+  fill: unknown;
+}
+
+interface Dados {
+  legenda: string[];
+  series: Serie[];
+  rotulos: string[];
+  /** Value labels, as the chart's own formatter writes them on the canvas. */
+  fatias: string[];
+}
+
+/**
+ * What the visible chart with that name holds, read from its Chart.js instance: the app's own
+ * copy of Chart.js is found among the modules the page has loaded. Null while it loads.
+ */
+function grafico(page: Page, nome: string): Promise<Dados | null> {
+  return page.evaluate(async (nome) => {
+    const canvas = [
+      ...document.querySelectorAll<HTMLCanvasElement>(`canvas[aria-label="Gráfico: ${nome}"]`),
+    ].filter((c) => c.checkVisibility({ visibilityProperty: true }));
+    if (canvas.length !== 1) return null;
+    const urls = performance
+      .getEntriesByType('resource')
+      .map((e) => e.name)
+      .filter((u) => /\/assets\/[^/]+\.js$/.test(u) && !/worker|sqlite/.test(u));
+    type Grafico = {
+      legend: { legendItems?: { text: string }[] };
+      // The options as given; the resolved ones would call the formatter instead of handing it.
+      config: { options: { plugins?: { datalabels?: { formatter?: (v: unknown) => string } } } };
+      data: {
+        labels?: string[];
+        datasets: { label?: string; data: unknown[]; borderDash?: number[]; fill?: unknown }[];
+      };
+    };
+    for (const url of urls) {
+      const modulo = (await import(url)) as Record<string, unknown>;
+      for (const v of Object.values(modulo)) {
+        const getChart = (v as { getChart?: (c: HTMLCanvasElement) => Grafico | undefined })
+          ?.getChart;
+        if (typeof v !== 'function' || typeof getChart !== 'function') continue;
+        const chart = getChart(canvas[0] as HTMLCanvasElement);
+        if (!chart) return null;
+        const formatter = chart.config.options.plugins?.datalabels?.formatter;
+        return {
+          fatias: formatter ? (chart.data.datasets[0]?.data ?? []).map((v) => formatter(v)) : [],
+          legenda: (chart.legend.legendItems ?? []).map((i) => i.text),
+          rotulos: chart.data.labels ?? [],
+          series: chart.data.datasets.map((d) => ({
+            label: d.label ?? '',
+            y: d.data.map((p) =>
+              typeof p === 'number' ? p : ((p as { y: number | null } | null)?.y ?? null),
+            ),
+            dash: d.borderDash ?? [],
+            fill: d.fill ?? false,
+          })),
+        };
+      }
+    }
+    throw new Error('Chart.js não encontrado entre os módulos carregados');
+  }, nome);
+}
+
+const arredonda = (d: Dados | null) =>
+  d && {
+    legenda: d.legenda,
+    series: Object.fromEntries(
+      d.series.map((s) => [s.label, s.y.map((y) => (y === null ? null : Number(y.toFixed(2))))]),
+    ),
+  };
+
+async function esperaGrafico(page: Page, nome: string, series: Record<string, (number | null)[]>) {
+  await expect
+    .poll(async () => arredonda(await grafico(page, nome)))
+    .toEqual({ legenda: Object.keys(series), series });
+}
+
+async function esperaResumo(painel: Locator, linhas: [string, string][]) {
+  for (const [rotulo, valor] of linhas) {
+    const linha = painel.getByRole('listitem').filter({ hasText: rotulo });
+    await expect(linha).toHaveText(rotulo + valor);
+  }
+}
+
+const horasAtras = (h: number) => dataHoraTexto(new Date(Date.now() - h * 3600_000));
+
+/** Rows for Carla (id 5: feminino, 158 cm, starting at 60 kg, goal 55 kg), who has none. */
+function registrosCarla(
+  rows: { horas: number; peso: number; pescoco: number; cintura: number; quadril: number }[],
+) {
+  return rows
+    .map((r) => {
+      const data = horasAtras(r.horas);
+      return (
+        'INSERT INTO tabelaregistro (idusuario, dataregistro, dataregistrocliente, altura, peso, ' +
+        'medidapescoco, medidacintura, medidaquadril, urlfotografia) VALUES ' +
+        `(5, '${data}', '${data}', 158, ${r.peso}, ${r.pescoco}, ${r.cintura}, ${r.quadril}, '');`
+      );
+    })
+    .join('\n');
+}
+
+async function abre(page: Page, id: number, nome: string, sql?: string) {
+  await seedDatabase(page, { bytes: fixtureBytes(), sql });
+  await setSavedId(page, id);
+  await page.goto('/');
+  await expect(page.getByText('Perfil ativo: ' + nome)).toBeVisible();
+}
+
+async function abreGraficos(page: Page): Promise<Locator> {
+  await page.getByRole('button', { name: 'Gráficos' }).click();
+  await expect(page.getByText('Gráficos & Estatísticas')).toBeVisible();
+  const abas = ['IMC', 'Peso', 'Gordura Corporal', 'Composição Corporal'];
+  await expect(page.getByRole('tab')).toHaveCount(abas.length);
+  for (const [i, nome] of abas.entries()) {
+    await expect(page.getByRole('tab').nth(i)).toHaveAccessibleName(nome);
+  }
+  await expect(page.getByRole('tab', { name: 'IMC' })).toHaveAttribute('aria-selected', 'true');
+  return page.getByRole('tabpanel', { name: 'IMC' });
+}
+
+async function aba(page: Page, nome: string): Promise<Locator> {
+  // The tab's button lets taps through to its host element, which takes them.
+  await page
+    .locator('ion-segment-button')
+    .filter({ hasText: new RegExp(`^${nome}$`) })
+    .click();
+  await expect(page.getByRole('tab', { name: nome })).toHaveAttribute('aria-selected', 'true');
+  return page.getByRole('tabpanel', { name: nome, exact: true });
+}
+
+/** A finger sliding across the pages; a positive distance goes right, to the previous page. */
+async function desliza(page: Page, distancia: number) {
+  // Until a tab tap's scroll has come to rest the pages do not take a finger.
+  await expect(page.locator('ion-segment-view')).not.toHaveClass(/segment-view-scroll-disabled/);
+  const cdp = await page.context().newCDPSession(page);
+  const x = distancia > 0 ? 60 : 330;
+  const y = 500;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let i = 1; i <= 10; i++) {
+    const touchPoints = [{ x: x + (distancia * i) / 10, y }];
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+const DIAS = (total: number, entre: number): [string, string][] => [
+  ['Tempo decorrido total:', `${total} dias`],
+  ['Tempo decorrido: Entre o 1 e ultimo registro: ', `${entre} dias`],
+];
+
+test.describe('the statistics screen', () => {
+  test('with no record: placeholders at the present figures, and no body composition', async ({
+    page,
+  }) => {
+    await abre(page, 5, 'Carla');
+    let painel = await abreGraficos(page);
+
+    await esperaResumo(painel, [
+      ['IMC Inicial:', '24.0'],
+      ['IMC Atual:', '24.0'],
+      ['IMC Objetivo:', '22.0'],
+      ...DIAS(0, 0),
+    ]);
+    await esperaGrafico(page, 'Imc', { Imc: [24.03, 24.03], Meta: [22.03, 22.03] });
+
+    painel = await aba(page, 'Peso');
+    await esperaResumo(painel, [
+      ['Peso Inicial:', '60.0Kg'],
+      ['Peso Atual:', '60.0Kg'],
+      ['Peso Objetivo:', '55.0Kg'],
+      ...DIAS(0, 0),
+    ]);
+    await esperaGrafico(page, 'Peso', { Peso: [60, 60], Meta: [55, 55] });
+
+    painel = await aba(page, 'Gordura Corporal');
+    await esperaResumo(painel, [
+      ['Gordura Corporal Inicial:', '0.0%'],
+      ['Gordura Corporal Atual:', '0.0%'],
+      ['Gordura Corporal Objetivo:', '*'],
+      ...DIAS(0, 0),
+    ]);
+    await esperaGrafico(page, 'Gordura Corporal', { 'Gordura Corporal': [] });
+    await expect(page.getByText('=> Condicionamento físico')).toBeVisible();
+
+    painel = await aba(page, 'Composição Corporal');
+    await expect(
+      page.getByText('Nenhum registro para calcular a composição corporal.'),
+    ).toBeVisible();
+    await esperaResumo(painel, [
+      ['Peso Inicial:', '60.0Kg'],
+      ['Peso Atual:', '60.0Kg'],
+      ['Objetivo:', '55.0Kg'],
+    ]);
+  });
+
+  test('with one record: placeholders, its body fat, and the pie of its weight', async ({
+    page,
+  }) => {
+    await abre(
+      page,
+      5,
+      'Carla',
+      registrosCarla([{ horas: 30, peso: 59.5, pescoco: 33, cintura: 76, quadril: 97 }]),
+    );
+    let painel = await abreGraficos(page);
+    await esperaResumo(painel, [['IMC Atual:', '23.8'], ...DIAS(1, 0)]);
+    await esperaGrafico(page, 'Imc', { Imc: [23.83, 23.83], Meta: [22.03, 22.03] });
+
+    painel = await aba(page, 'Peso');
+    await esperaResumo(painel, [['Peso Atual:', '59.5Kg'], ...DIAS(1, 0)]);
+    await esperaGrafico(page, 'Peso', { Peso: [59.5, 59.5], Meta: [55, 55] });
+
+    painel = await aba(page, 'Gordura Corporal');
+    await esperaResumo(painel, [
+      ['Gordura Corporal Inicial:', '30.4%'],
+      ['Gordura Corporal Atual:', '30.4%'],
+    ]);
+    await esperaGrafico(page, 'Gordura Corporal', { 'Gordura Corporal': [30.37] });
+
+    await aba(page, 'Composição Corporal');
+    await expect(
+      page.getByRole('img', { name: 'Gráfico: Massa Magra e Massa Gorda' }),
+    ).toBeVisible();
+    const pizza = await grafico(page, 'Massa Magra e Massa Gorda');
+    expect(pizza?.rotulos).toEqual(['Massa Magra', 'Massa Gorda']);
+    const [magra = 0, gorda = 0] = (pizza?.series[0]?.y ?? []) as number[];
+    expect(magra + gorda).toBeCloseTo(59.5, 6);
+    expect(gorda / 59.5).toBeCloseTo(0.3037, 4);
+    expect(pizza?.fatias).toEqual(['69.6%', '30.4%']);
+    expect(pizza?.legenda).toEqual(['Massa Magra', 'Massa Gorda']);
+  });
+
+  test('with three records: a point per record, gaps where body fat has no value', async ({
+    page,
+  }) => {
+    await abre(
+      page,
+      5,
+      'Carla',
+      registrosCarla([
+        { horas: 100, peso: 59.5, pescoco: 33, cintura: 76, quadril: 97 },
+        { horas: 75, peso: 58.8, pescoco: 0, cintura: 0, quadril: 0 },
+        { horas: 50, peso: 58.1, pescoco: 32, cintura: 74, quadril: 96 },
+      ]),
+    );
+    let painel = await abreGraficos(page);
+    await esperaResumo(painel, [
+      ['IMC Inicial:', '24.0'],
+      ['IMC Atual:', '23.3'],
+      ['IMC Objetivo:', '22.0'],
+      ...DIAS(4, 2),
+    ]);
+    await esperaGrafico(page, 'Imc', {
+      Imc: [23.83, 23.55, 23.27],
+      Meta: [22.03, 22.03, 22.03],
+    });
+
+    painel = await aba(page, 'Peso');
+    await esperaResumo(painel, [['Peso Atual:', '58.1Kg'], ...DIAS(4, 2)]);
+    await esperaGrafico(page, 'Peso', { Peso: [59.5, 58.8, 58.1], Meta: [55, 55, 55] });
+    const meta = (await grafico(page, 'Peso'))?.series[1];
+    expect(meta).toMatchObject({ dash: [6, 6], fill: 'origin' });
+
+    painel = await aba(page, 'Gordura Corporal');
+    await esperaResumo(painel, [
+      ['Gordura Corporal Inicial:', '30.4%'],
+      ['Gordura Corporal Atual:', '29.3%'],
+      ...DIAS(4, 2),
+    ]);
+    await esperaGrafico(page, 'Gordura Corporal', { 'Gordura Corporal': [30.37, null, 29.35] });
+
+    await aba(page, 'Composição Corporal');
+    await expect
+      .poll(async () => (await grafico(page, 'Massa Magra e Massa Gorda'))?.fatias)
+      .toEqual(['70.7%', '29.3%']);
+
+    // A swipe to the right brings the body-fat page back, made anew.
+    await desliza(page, 300);
+    await expect(page.getByRole('tab', { name: 'Gordura Corporal' })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
+    await esperaGrafico(page, 'Gordura Corporal', { 'Gordura Corporal': [30.37, null, 29.35] });
+    await expect(page.getByRole('tabpanel', { name: 'Composição Corporal' })).toBeEmpty();
+  });
+
+  test('a record without girths shows a dash for its body fat', async ({ page }) => {
+    // Bruno Lima's one record was saved with empty girths.
+    await abre(page, 3, 'Bruno Lima');
+    await abreGraficos(page);
+    const painel = await aba(page, 'Gordura Corporal');
+    await esperaResumo(painel, [
+      ['Gordura Corporal Inicial:', '–'],
+      ['Gordura Corporal Atual:', '–'],
+    ]);
+    await esperaGrafico(page, 'Gordura Corporal', { 'Gordura Corporal': [null] });
+    await aba(page, 'Composição Corporal');
+    await expect(
+      page.getByText('As medidas do último registro não permitem calcular a composição corporal.'),
+    ).toBeVisible();
+  });
+
+  test('the plus button asks for a profile first', async ({ page }) => {
+    await page.goto('/');
+    await abreGraficos(page);
+    await page.getByRole('button', { name: 'Adicionar' }).click();
+    const dialogo = page.getByRole('alertdialog');
+    await expect(dialogo).toContainText('Cadastre um perfil para inserir um registro');
+    await dialogo.getByRole('button', { name: 'OK' }).click();
+    await expect(page.getByText('Cadastro', { exact: true })).toBeVisible();
+  });
+});
+
+test('the home chart shows the records and follows a new one', async ({ page }) => {
+  await abre(page, 3, 'Bruno Lima');
+  // One record: the flat placeholder at the current weight and the goal.
+  await esperaGrafico(page, 'Peso', { Peso: [94.2, 94.2], Meta: [0, 0] });
+
+  await page.getByRole('button', { name: 'Adicionar' }).click();
+  await expect(page.getByText('Registro de dados')).toBeVisible();
+  const campo = (c: string) =>
+    page.locator(`ion-input[data-campo="${c}"] input:not(.cloned-input)`);
+  await campo('peso').fill('90.5');
+  await campo('pescoco').fill('40');
+  await campo('cintura').fill('90');
+  await page.getByRole('button', { name: 'Salvar' }).click();
+  await expect(page.getByText('Registro inserido com sucesso!')).toBeVisible();
+  await page.getByRole('button', { name: 'Voltar' }).click();
+
+  await esperaGrafico(page, 'Peso', { Peso: [94.2, 90.5], Meta: [0, 0] });
+});
