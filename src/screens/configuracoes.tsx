@@ -34,7 +34,7 @@ function cancelado(e: unknown): boolean {
 async function copiaEndereco(): Promise<void> {
   try {
     await navigator.clipboard.writeText(URL_PUBLICA);
-    aviso('Endereço do aplicativo copiado para a área de transferência');
+    aviso('Endereço copiado para a área de transferência');
   } catch (e) {
     console.error(e);
     // No clipboard either (an insecure origin, a refused permission): show the address itself.

@@ -110,9 +110,7 @@ test.describe('settings screen', () => {
     await page.goto('/');
     await abreConfiguracoes(page);
     await page.getByRole('button', { name: /Compartilhe nosso aplicativo!/ }).click();
-    await expect(
-      page.getByText('Endereço do aplicativo copiado para a área de transferência'),
-    ).toBeVisible();
+    await expect(page.getByText('Endereço copiado para a área de transferência')).toBeVisible();
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(URL_PUBLICA);
   });
 });
