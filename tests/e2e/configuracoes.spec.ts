@@ -17,8 +17,6 @@ const seta = (page: Page, titulo: string) => page.getByRole('button', { name: ti
 const storage = (page: Page) => page.evaluate(() => JSON.stringify({ ...localStorage }));
 
 test.describe('settings screen', () => {
-  test.fixme(true, 'The bottom bar has no "Configurações" button yet.');
-
   test('panels open only by their arrow, each on its own, and are closed again on the next visit', async ({
     page,
   }) => {
