@@ -1,10 +1,10 @@
 // The bar at the foot of the main screens: each press pushes a new instance of its screen,
 // whatever is already on the stack.
 import { IonButton, IonFooter, IonIcon, IonToolbar } from '@ionic/react';
-import { calculator, readerOutline, settingsOutline } from 'ionicons/icons';
+import { barChart, calculator, readerOutline, settingsOutline } from 'ionicons/icons';
 import type { ComponentType } from 'react';
 import { useNav } from '../platform/navigation';
-import { Calculadoras, Configuracoes, Historico } from '../screens/lazy';
+import { Calculadoras, Configuracoes, Graficos, Historico } from '../screens/lazy';
 
 interface Entrada {
   rotulo: string;
@@ -13,7 +13,10 @@ interface Entrada {
 }
 
 // Left of the middle gap, then right of it; the gap holds the screen's floating button.
-const ESQUERDA: Entrada[] = [{ rotulo: 'Calculadoras', icone: calculator, tela: Calculadoras }];
+const ESQUERDA: Entrada[] = [
+  { rotulo: 'Calculadoras', icone: calculator, tela: Calculadoras },
+  { rotulo: 'Gráficos', icone: barChart, tela: Graficos },
+];
 const DIREITA: Entrada[] = [
   { rotulo: 'Histórico', icone: readerOutline, tela: Historico },
   { rotulo: 'Configurações', icone: settingsOutline, tela: Configuracoes },
