@@ -29,12 +29,13 @@ function preloadApp(): Plugin {
         visit(app.fileName);
         const entry = chunks.find((c) => c.isEntry);
         if (entry) [entry.fileName, ...entry.imports].forEach((f) => files.delete(f));
-        // Its styles too, or the first screen would wait for them after the script.
+        // Its styles too: fetched early, applied by the import itself (nothing is drawn before
+        // the app's code runs, so they need not block rendering).
         const styles = [...(app.viteMetadata?.importedCss ?? [])];
         return [
           ...styles.map((file) => ({
             tag: 'link',
-            attrs: { rel: 'stylesheet', crossorigin: '', href: `/${file}` },
+            attrs: { rel: 'preload', as: 'style', crossorigin: '', href: `/${file}` },
             injectTo: 'head' as const,
           })),
           ...[...files].map((file) => ({
