@@ -1,17 +1,7 @@
 // The calculators screen: four tabs, one calculator each, changed by a tap on the strip or by
 // swiping the body sideways. The calculators only use what is typed and store nothing.
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonLabel,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
+import { IonContent, IonLabel, IonPage, IonToolbar } from '@ionic/react';
+
 import { useEffect, useId, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import {
@@ -20,8 +10,8 @@ import {
   IonSegmentContent,
   IonSegmentView,
 } from '../platform/ionic-lazy';
-import { useIsTopScreen, useNav } from '../platform/navigation';
-import { BotaoPerfil } from '../widgets/botao_perfil';
+import { useIsTopScreen } from '../platform/navigation';
+import { BarraVoltar } from '../widgets/barra_voltar';
 import { CalculadoraImc } from './calculadoraImc';
 import { ConsumoCalorias } from './consumo_calorias';
 import { GorduraCorporal } from './gordura_corporal';
@@ -37,7 +27,6 @@ const ABAS: { chave: string; titulo: string; conteudo: () => ReactNode }[] = [
 ];
 
 export function Calculadoras() {
-  const nav = useNav();
   const top = useIsTopScreen();
   // Ids are per instance: the screen can be on the stack more than once.
   const base = useId();
@@ -62,33 +51,25 @@ export function Calculadoras() {
 
   return (
     <IonPage className="calculadoras">
-      <IonHeader>
-        <IonToolbar className="barra">
-          <IonButtons slot="start">
-            <IonButton aria-label="Voltar" onClick={() => nav.pop()}>
-              <IonIcon slot="icon-only" icon={arrowBack} className="cor-teal" />
-            </IonButton>
-          </IonButtons>
-          <IonTitle className="titulo">Calculadoras</IonTitle>
-          <IonButtons slot="end">
-            <BotaoPerfil />
-          </IonButtons>
-        </IonToolbar>
-        <IonToolbar className="calc-abas-barra">
-          <IonSegment
-            className="calc-abas"
-            scrollable
-            value={aba}
-            onIonChange={(e) => setAba(String(e.detail.value))}
-          >
-            {ABAS.map((a) => (
-              <IonSegmentButton key={a.chave} value={a.chave} contentId={idAba(a.chave)}>
-                <IonLabel>{a.titulo}</IonLabel>
-              </IonSegmentButton>
-            ))}
-          </IonSegment>
-        </IonToolbar>
-      </IonHeader>
+      <BarraVoltar
+        titulo="Calculadoras"
+        abaixo={
+          <IonToolbar className="calc-abas-barra">
+            <IonSegment
+              className="calc-abas"
+              scrollable
+              value={aba}
+              onIonChange={(e) => setAba(String(e.detail.value))}
+            >
+              {ABAS.map((a) => (
+                <IonSegmentButton key={a.chave} value={a.chave} contentId={idAba(a.chave)}>
+                  <IonLabel>{a.titulo}</IonLabel>
+                </IonSegmentButton>
+              ))}
+            </IonSegment>
+          </IonToolbar>
+        }
+      />
       <IonContent scrollY={false} className="calc-conteudo">
         <IonSegmentView ref={view} className="calc-paginas">
           {ABAS.map((a) => (

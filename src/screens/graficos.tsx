@@ -2,19 +2,15 @@
 // scrollable tab strip. A page exists only while it is in view: each time it comes into view it
 // is created anew and loads its figures, and it is discarded once it has left.
 import {
-  IonButton,
-  IonButtons,
   IonContent,
   IonFab,
   IonFabButton,
-  IonHeader,
   IonIcon,
   IonLabel,
   IonPage,
-  IonTitle,
   IonToolbar,
 } from '@ionic/react';
-import { add, arrowBack } from 'ionicons/icons';
+import { add } from 'ionicons/icons';
 import { useCallback, useEffect, useId, useRef, useState } from 'react';
 import type { ComponentType } from 'react';
 import { DatabaseHelper } from '../helpers/databasehelper';
@@ -27,7 +23,7 @@ import {
 } from '../platform/ionic-lazy';
 import { useNav } from '../platform/navigation';
 import { presentAlert } from '../platform/overlays';
-import { BotaoPerfil } from '../widgets/botao_perfil';
+import { BarraVoltar } from '../widgets/barra_voltar';
 import { BottomBar } from '../widgets/bottombar';
 import { Cadastro, Profiles, RegistroHome } from './lazy';
 import { StatsGordura } from './stats_gordura';
@@ -147,32 +143,24 @@ export function Graficos() {
 
   return (
     <IonPage className="graficos">
-      <IonHeader>
-        <IonToolbar className="barra">
-          <IonButtons slot="start">
-            <IonButton aria-label="Voltar" onClick={() => nav.pop()}>
-              <IonIcon slot="icon-only" icon={arrowBack} className="cor-teal" />
-            </IonButton>
-          </IonButtons>
-          <IonTitle className="titulo">Gráficos &amp; Estatísticas</IonTitle>
-          <IonButtons slot="end">
-            <BotaoPerfil />
-          </IonButtons>
-        </IonToolbar>
-        <IonToolbar className="graficos-abas">
-          <IonSegment
-            scrollable
-            value={ABAS[selecionada]?.chave}
-            onIonChange={(e) => seleciona(e.detail.value)}
-          >
-            {ABAS.map((a) => (
-              <IonSegmentButton key={a.chave} value={a.chave} contentId={idConteudo(a.chave)}>
-                <IonLabel>{a.titulo}</IonLabel>
-              </IonSegmentButton>
-            ))}
-          </IonSegment>
-        </IonToolbar>
-      </IonHeader>
+      <BarraVoltar
+        titulo="Gráficos & Estatísticas"
+        abaixo={
+          <IonToolbar className="graficos-abas">
+            <IonSegment
+              scrollable
+              value={ABAS[selecionada]?.chave}
+              onIonChange={(e) => seleciona(e.detail.value)}
+            >
+              {ABAS.map((a) => (
+                <IonSegmentButton key={a.chave} value={a.chave} contentId={idConteudo(a.chave)}>
+                  <IonLabel>{a.titulo}</IonLabel>
+                </IonSegmentButton>
+              ))}
+            </IonSegment>
+          </IonToolbar>
+        }
+      />
       <IonContent scrollY={false} className="graficos-conteudo">
         <IonSegmentView ref={view}>
           {ABAS.map(({ chave, titulo, Pagina }, i) => (
