@@ -1,31 +1,22 @@
 // The statistics screen: four swipeable pages (BMI, weight, body fat, body composition) under a
 // scrollable tab strip. A page exists only while it is in view: each time it comes into view it
 // is created anew and loads its figures, and it is discarded once it has left.
-import {
-  IonContent,
-  IonFab,
-  IonFabButton,
-  IonIcon,
-  IonLabel,
-  IonPage,
-  IonToolbar,
-} from '@ionic/react';
-import { add } from 'ionicons/icons';
+import { IonContent, IonLabel, IonPage, IonToolbar } from '@ionic/react';
+
 import { useCallback, useEffect, useId, useRef, useState } from 'react';
 import type { ComponentType } from 'react';
-import { DatabaseHelper } from '../helpers/databasehelper';
-import { useReadActiveUser } from '../platform/active-user';
+
 import {
   IonSegment,
   IonSegmentButton,
   IonSegmentContent,
   IonSegmentView,
 } from '../platform/ionic-lazy';
-import { useNav } from '../platform/navigation';
-import { presentAlert } from '../platform/overlays';
+
 import { BarraVoltar } from '../widgets/barra_voltar';
+import { BotaoAdicionar } from '../widgets/botao_adicionar';
 import { BottomBar } from '../widgets/bottombar';
-import { Cadastro, Profiles, RegistroHome } from './lazy';
+
 import { StatsGordura } from './stats_gordura';
 import { TabGordura } from './tab_gordura';
 import { TabImc } from './tab_imc';
@@ -109,37 +100,9 @@ function usePaginas() {
 }
 
 export function Graficos() {
-  const nav = useNav();
-  const activeUser = useReadActiveUser();
   const prefixo = useId();
   const { view, selecionada, montadas, seleciona } = usePaginas();
   const idConteudo = (chave: string) => `${prefixo}-${chave}`;
-
-  function adicionar() {
-    // Not awaited: the steps go on when the count arrives.
-    DatabaseHelper.instance.getCountUsers().then(
-      (count) => {
-        if (count === 0) {
-          void presentAlert({
-            header: 'Informação',
-            message: 'Cadastre um perfil para inserir um registro',
-            cssClass: 'dialogo-graficos',
-            buttons: [{ text: 'OK', handler: () => nav.push(() => <Cadastro />) }],
-          });
-        } else if (activeUser.idUsuario === -1) {
-          void presentAlert({
-            header: 'Informação',
-            message: 'Ative o perfil para qual deseja adicionar o registro',
-            cssClass: 'dialogo-graficos',
-            buttons: [{ text: 'OK', handler: () => nav.push(() => <Profiles />) }],
-          });
-        } else {
-          nav.push(() => <RegistroHome />);
-        }
-      },
-      (e: unknown) => console.error(e),
-    );
-  }
 
   return (
     <IonPage className="graficos">
@@ -174,11 +137,7 @@ export function Graficos() {
             </IonSegmentContent>
           ))}
         </IonSegmentView>
-        <IonFab slot="fixed" vertical="bottom" horizontal="center" className="fab-barra">
-          <IonFabButton className="botao-adicionar" aria-label="Adicionar" onClick={adicionar}>
-            <IonIcon icon={add} />
-          </IonFabButton>
-        </IonFab>
+        <BotaoAdicionar classeDialogo="dialogo-graficos" />
       </IonContent>
       <BottomBar />
     </IonPage>

@@ -3,8 +3,6 @@ import {
   IonButton,
   IonButtons,
   IonContent,
-  IonFab,
-  IonFabButton,
   IonHeader,
   IonIcon,
   IonPage,
@@ -13,7 +11,7 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { menuController } from '@ionic/core/components';
-import { add, caretDown, menu } from 'ionicons/icons';
+import { caretDown, menu } from 'ionicons/icons';
 import { Suspense, useEffect, useRef, useState } from 'react';
 import { DatabaseHelper } from '../helpers/databasehelper';
 import { getUsuarioAtivoSalvo } from '../helpers/funcoes';
@@ -21,14 +19,14 @@ import { iniciaSessaoUsuarioId } from '../helpers/sessao';
 import { useReadActiveUser, useWatchActiveUser } from '../platform/active-user';
 import { useDbStatus } from '../platform/db/status';
 import { mensagemStatusBanco } from '../platform/db/messages';
-import { presentAlert } from '../platform/overlays';
+
 import { avisoPerfilAtivo } from '../widgets/avisos';
 import { DRAWER_ID, DrawerApp } from '../widgets/drawer';
 import { ElementoCentral } from '../widgets/elemento_central';
 import { BotaoPerfil } from '../widgets/botao_perfil';
+import { BotaoAdicionar } from '../widgets/botao_adicionar';
 import { BottomBar } from '../widgets/bottombar';
-import { useNav } from '../platform/navigation';
-import { Cadastro, GraphPeso, Profiles, RegistroHome } from './lazy';
+import { GraphPeso } from './lazy';
 
 function ElementoCentralShimmer() {
   return (
@@ -41,7 +39,6 @@ function ElementoCentralShimmer() {
 export function Home() {
   // The home redraws whenever ActiveUser notifies.
   useWatchActiveUser();
-  const nav = useNav();
   const readUser = useReadActiveUser();
   // Loading runs only while no profile is active, which at start is always the case.
   const [loading, setLoading] = useState(() => readUser.idUsuario === -1);
@@ -101,25 +98,6 @@ export function Home() {
     console.log('Peso Atual: ' + readUser.pesoAtual);
   }, [readUser]);
 
-  async function adicionar() {
-    const count = await DatabaseHelper.instance.getCountUsers();
-    if (count === 0) {
-      void presentAlert({
-        header: 'Informação',
-        message: 'Cadastre um perfil para inserir um registro',
-        buttons: [{ text: 'OK', handler: () => nav.push(() => <Cadastro />) }],
-      });
-    } else if (readUser.idUsuario === -1) {
-      void presentAlert({
-        header: 'Informação',
-        message: 'Ative o perfil para qual deseja adicionar o registro',
-        buttons: [{ text: 'OK', handler: () => nav.push(() => <Profiles />) }],
-      });
-    } else {
-      nav.push(() => <RegistroHome />);
-    }
-  }
-
   const aviso = mensagemStatusBanco(status, error?.kind);
 
   return (
@@ -169,15 +147,7 @@ export function Home() {
               </section>
             </>
           )}
-          <IonFab slot="fixed" vertical="bottom" horizontal="center" className="fab-barra">
-            <IonFabButton
-              className="botao-adicionar"
-              aria-label="Adicionar"
-              onClick={() => void adicionar()}
-            >
-              <IonIcon icon={add} />
-            </IonFabButton>
-          </IonFab>
+          <BotaoAdicionar />
         </IonContent>
         <BottomBar />
       </IonPage>

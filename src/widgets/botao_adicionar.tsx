@@ -1,0 +1,48 @@
+// The floating "+" of the home and statistics screens: registration when no profile exists,
+// the profiles screen when none is active, otherwise a new record.
+import { IonFab, IonFabButton, IonIcon } from '@ionic/react';
+import { add } from 'ionicons/icons';
+import { DatabaseHelper } from '../helpers/databasehelper';
+import { useReadActiveUser } from '../platform/active-user';
+import { useNav } from '../platform/navigation';
+import { presentAlert } from '../platform/overlays';
+import { Cadastro, Profiles, RegistroHome } from '../screens/lazy';
+
+/** `classeDialogo` styles the two dialogs (the statistics screen fills their OK button). */
+export function BotaoAdicionar({ classeDialogo }: { classeDialogo?: string }) {
+  const nav = useNav();
+  const activeUser = useReadActiveUser();
+
+  async function adicionar() {
+    const count = await DatabaseHelper.instance.getCountUsers();
+    if (count === 0) {
+      await presentAlert({
+        header: 'Informação',
+        cssClass: classeDialogo,
+        message: 'Cadastre um perfil para inserir um registro',
+        buttons: [{ text: 'OK', handler: () => nav.push(() => <Cadastro />) }],
+      });
+    } else if (activeUser.idUsuario === -1) {
+      await presentAlert({
+        header: 'Informação',
+        cssClass: classeDialogo,
+        message: 'Ative o perfil para qual deseja adicionar o registro',
+        buttons: [{ text: 'OK', handler: () => nav.push(() => <Profiles />) }],
+      });
+    } else {
+      nav.push(() => <RegistroHome />);
+    }
+  }
+
+  return (
+    <IonFab slot="fixed" vertical="bottom" horizontal="center" className="fab-barra">
+      <IonFabButton
+        className="botao-adicionar"
+        aria-label="Adicionar"
+        onClick={() => void adicionar().catch((e: unknown) => console.error(e))}
+      >
+        <IonIcon icon={add} />
+      </IonFabButton>
+    </IonFab>
+  );
+}
