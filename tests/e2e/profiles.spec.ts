@@ -248,8 +248,10 @@ test('rule messages under their fields, and a name shown as plain text', async (
   await preencheCadastro(page, { nome, altura: '170', peso: '70', meta: '65' });
   await campo(page, 'email').fill('');
   await campo(page, 'telefone').fill('');
-  await page.getByRole('button', { name: 'Cadastrar' }).click();
+  // A double press stores one profile.
+  await page.getByRole('button', { name: 'Cadastrar' }).dblclick();
   await expect(lista(page).getByText(nome)).toBeVisible();
+  await expect(lista(page).locator('ion-item-sliding')).toHaveCount(1);
   await lista(page).getByText(nome).click();
   await expect(page.getByText('Perfil ativo: ' + nome)).toBeVisible();
   expect(alerted).toBe(false);
