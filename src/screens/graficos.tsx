@@ -2,21 +2,17 @@
 // scrollable tab strip. A page exists only while it is in view: each time it comes into view it
 // is created anew and loads its figures, and it is discarded once it has left.
 import { IonContent, IonLabel, IonPage, IonToolbar } from '@ionic/react';
-
 import { useCallback, useEffect, useId, useRef, useState } from 'react';
 import type { ComponentType } from 'react';
-
 import {
   IonSegment,
   IonSegmentButton,
   IonSegmentContent,
   IonSegmentView,
 } from '../platform/ionic-lazy';
-
 import { BarraVoltar } from '../widgets/barra_voltar';
 import { BotaoAdicionar } from '../widgets/botao_adicionar';
 import { BottomBar } from '../widgets/bottombar';
-
 import { StatsGordura } from './stats_gordura';
 import { TabGordura } from './tab_gordura';
 import { TabImc } from './tab_imc';

@@ -1,9 +1,16 @@
 // The line chart shared by the weight, BMI and body-fat charts. It loads its series anew each
 // time the active profile notifies a change, showing a still ring meanwhile; nothing is kept
 // from one load to the next.
-import { Filler, LineController, LineElement, LinearScale, PointElement } from 'chart.js';
+import {
+  Decimation,
+  Filler,
+  LineController,
+  LineElement,
+  LinearScale,
+  PointElement,
+} from 'chart.js';
 import type { ChartData, ChartDataset, ChartOptions, LegendItem, Plugin } from 'chart.js';
-import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Chart } from 'react-chartjs-2';
 import { rotuloPonto } from '../helpers/graficos';
 import type { Serie } from '../helpers/graficos';
@@ -11,10 +18,11 @@ import { Anel } from './anel';
 import { ChartJS } from './chartjs';
 import './graficos.css';
 
-ChartJS.register(LineController, LineElement, PointElement, LinearScale, Filler);
+ChartJS.register(LineController, LineElement, PointElement, LinearScale, Filler, Decimation);
 
 // Years of daily records are thousands of points: dots and animation would only cost time, and
-// the line alone shows the trend.
+// the line alone shows the trend. Above about four points a pixel Chart.js also draws a sample
+// of them (the data stays whole), unless a series has gaps, which a sample could close up.
 const MUITOS_PONTOS = 300;
 
 type Ponto = { x: number; y: number | null };
@@ -49,7 +57,7 @@ function legendas(chart: ChartJS): LegendItem[] {
   return padrao.map((item) => ({ ...item, fontColor: item.strokeStyle as string }));
 }
 
-function opcoes(muitos: boolean): ChartOptions<'line'> {
+function opcoes(muitos: boolean, lacunas: boolean): ChartOptions<'line'> {
   return {
     responsive: true,
     maintainAspectRatio: false,
@@ -62,6 +70,7 @@ function opcoes(muitos: boolean): ChartOptions<'line'> {
     // A tap selects the points nearest to it along the horizontal axis, in every series.
     interaction: { mode: 'index', intersect: false, axis: 'x' },
     plugins: {
+      decimation: { enabled: muitos && !lacunas, algorithm: 'lttb' },
       legend: { display: true, position: 'top', labels: { generateLabels: legendas } },
       tooltip: {
         callbacks: {
@@ -127,11 +136,7 @@ export function GraficoLinha({
   const series = resultado?.series ?? null;
   const quantos = series ? Math.max(0, ...series.map((s) => s.pontos.length)) : 0;
   const muitos = quantos > MUITOS_PONTOS;
-  const dados = useMemo<Dados | null>(
-    () => series && { datasets: series.map((s) => conjunto(s, muitos)) },
-    [series, muitos],
-  );
-  const options = useMemo(() => opcoes(muitos), [muitos]);
+  const lacunas = !!series?.some((s) => s.pontos.some((p) => p.value === null));
 
   // How long a load took until its points were on screen, for the performance panel and the
   // benchmarks; the entry is written once, at the first draw of the new points.
@@ -141,32 +146,57 @@ export function GraficoLinha({
       id: 'corvantaMedida',
       afterDraw(chart) {
         const m = medida.current;
-        if (!m || chart.data.datasets[0]?.data !== m.dados) return;
+        // A sampled dataset hands out its sample as `data` and keeps the whole under `_data`.
+        const d = chart.data.datasets[0] as { data?: unknown; _data?: unknown } | undefined;
+        if (!m || (d?._data ?? d?.data) !== m.dados) return;
         medida.current = null;
         performance.measure('grafico:' + nome, { start: m.inicio, detail: { pontos: m.pontos } });
       },
     },
   ]);
-  // Before the chart's own effects, which draw the new points.
-  useLayoutEffect(() => {
-    if (!dados || !resultado) return;
-    medida.current = { dados: dados.datasets[0]?.data, inicio: resultado.inicio, pontos: quantos };
-  }, [dados, resultado, quantos]);
 
+  // The chart is made empty while the first load runs, and each load's points are handed to it
+  // straight after React has placed them, not an effect later, so that only the drawing is left
+  // when they arrive.
+  const [inicial] = useState<{ dados: Dados; options: ChartOptions<'line'> }>(() => ({
+    dados: { datasets: [] },
+    options: opcoes(false, false),
+  }));
+  const grafico = useRef<ChartJS<'line', Ponto[]> | null>(null);
+  const aplicado = useRef<Resultado | null>(null);
+  const aplica = useCallback(() => {
+    const chart = grafico.current;
+    if (!chart || !resultado || aplicado.current === resultado) return;
+    aplicado.current = resultado;
+    const datasets = (resultado.series ?? []).map((s) => conjunto(s, muitos));
+    medida.current = resultado.series && {
+      dados: datasets[0]?.data,
+      inicio: resultado.inicio,
+      pontos: quantos,
+    };
+    Object.assign(chart.options, opcoes(muitos, lacunas));
+    chart.data.datasets = datasets;
+    chart.update();
+  }, [resultado, muitos, lacunas, quantos]);
+  useLayoutEffect(aplica, [aplica]);
+  // In case the points came before the chart was made, which is done in an effect.
+  useEffect(aplica, [aplica]);
+
+  const oculto = carregando || series === null;
   return (
     <div className="grafico-linha">
-      {dados && (
-        <div className={'grafico-tela' + (carregando ? ' grafico-linha-oculto' : '')}>
-          <Chart
-            type="line"
-            data={dados}
-            options={options}
-            plugins={plugins}
-            role="img"
-            aria-label={'Gráfico: ' + nome}
-          />
-        </div>
-      )}
+      <div className={'grafico-tela' + (oculto ? ' grafico-linha-oculto' : '')}>
+        <Chart
+          ref={grafico}
+          type="line"
+          data={inicial.dados}
+          options={inicial.options}
+          plugins={plugins}
+          role="img"
+          aria-label={'Gráfico: ' + nome}
+          aria-hidden={oculto}
+        />
+      </div>
       {!carregando && series === null && (
         <p className="grafico-aviso" role="status">
           Não foi possível ler os registros.
