@@ -200,19 +200,24 @@ function instrument({ activeId }) {
     if (b.marks[name]) return;
     const m = { t: now(), frame: null };
     b.marks[name] = m;
-    if (b.waits.has(name)) anchors.__benchMark();
+    const timed = name === b.timed;
+    if (timed) anchors.__benchMark();
     // The frame that draws it: what follows the next animation frame's callbacks.
     requestAnimationFrame(() => {
       m.frame = now();
-      if (b.waits.has(name)) anchors.__benchFrame();
+      if (timed) anchors.__benchFrame();
     });
     b.waits.get(name)?.(m);
+    b.waits.delete(name);
   }
   b.arm = (name, test, arg) => {
     b.tests.set(name, () => tests[test](arg));
     if (tests[test](arg)) mark(name);
   };
-  b.reset = () => {
+  // `timed`: the mark that ends the tap being timed.
+  b.reset = (timed = null) => {
+    b.timed = timed;
+    b.waits.clear();
     b.taps = {};
     b.marks = {};
     b.opens = [];
@@ -439,11 +444,11 @@ class Run {
     }
     await this.quiet();
     await this.page.evaluate(
-      (arms) => {
-        window.__bench.reset();
+      ([timed, arms]) => {
+        window.__bench.reset(timed);
         for (const [name, test, arg] of arms) window.__bench.arm(name, test, arg);
       },
-      [arm, ...also],
+      [until, [arm, ...also]],
     );
     // this.profile: 'cpu' for the V8 profiler, 'trace' for Chromium's trace; never both at once,
     // as each slows the page down.
@@ -985,7 +990,9 @@ function profileReport(profiles, only) {
           .slice(0, 6)
           .map((k) => `${k.name} ${ms(k.ms)}`)
           .join(', ');
-        console.log(`  trace: ${kinds}\n  top trace events: ${top}`);
+        console.log(
+          `  trace (its own run, ${ms(t.windowMs)} here): ${kinds}\n  top trace events: ${top}`,
+        );
       }
       console.log(table([['by package or script', 'self'], ...rows(sum.byPackage, 6)]));
       console.log(table([['function', 'self'], ...rows(sum.selfByFunction, 8)]));
