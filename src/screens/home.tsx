@@ -26,7 +26,7 @@ import { ElementoCentral } from '../widgets/elemento_central';
 import { BotaoPerfil } from '../widgets/botao_perfil';
 import { BotaoAdicionar } from '../widgets/botao_adicionar';
 import { BottomBar } from '../widgets/bottombar';
-import { GraphPeso } from './lazy';
+import { GraphPeso, preloadScreens } from './lazy';
 
 function ElementoCentralShimmer() {
   return (
@@ -97,6 +97,11 @@ export function Home() {
     console.log('Usuario Ativo: ' + readUser.idUsuario);
     console.log('Peso Atual: ' + readUser.pesoAtual);
   }, [readUser]);
+
+  // With the dashboard drawn, the other screens' code can come in while the user reads it.
+  useEffect(() => {
+    if (!loading) preloadScreens();
+  }, [loading]);
 
   const aviso = mensagemStatusBanco(status, error?.kind);
 
