@@ -1,5 +1,5 @@
 // Puts the one ActiveUser of the process at the root of the screen tree.
-import { createContext, use, useState, useSyncExternalStore } from 'react';
+import { createContext, use, useCallback, useRef, useState, useSyncExternalStore } from 'react';
 import type { ReactNode } from 'react';
 import { ActiveUser } from '../model/activeuser';
 
@@ -25,4 +25,18 @@ export function useWatchActiveUser(): ActiveUser {
     () => activeUser.version,
   );
   return activeUser;
+}
+
+/**
+ * ActiveUser's change count, frozen while `ativo` is false: a part that is out of sight (its
+ * screen covered) redraws once when it is shown again instead of at every change meanwhile.
+ */
+export function useActiveUserVersion(ativo: boolean): number {
+  const activeUser = useReadActiveUser();
+  const ultima = useRef(activeUser.version);
+  const versao = useCallback(() => {
+    if (ativo) ultima.current = activeUser.version;
+    return ultima.current;
+  }, [ativo, activeUser]);
+  return useSyncExternalStore((listener) => activeUser.subscribe(listener), versao);
 }

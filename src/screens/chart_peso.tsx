@@ -5,7 +5,8 @@ import { DatabaseHelper } from '../helpers/databasehelper';
 import { pontosPeso, seriesPeso, seriesPesoZerado, usaGraficoZerado } from '../helpers/graficos';
 import type { Imc, Serie } from '../helpers/graficos';
 import type { ActiveUser } from '../model/activeuser';
-import { useWatchActiveUser } from '../platform/active-user';
+import { useActiveUserVersion, useReadActiveUser } from '../platform/active-user';
+import { useIsTopScreen } from '../platform/navigation';
 import { GraficoLinha } from '../widgets/grafico_linha';
 
 export type { Imc };
@@ -23,13 +24,15 @@ function CarregaGraficoZerado(activeUser: ActiveUser): Serie[] {
 }
 
 export function GraphPeso() {
-  // Subscribed: every notification (a record saved or deleted, another profile) loads anew.
-  const activeUser = useWatchActiveUser();
+  // Subscribed: every notification (a record saved or deleted, another profile) loads anew,
+  // once the chart's screen is on top again if it was covered at the time.
+  const activeUser = useReadActiveUser();
+  const versao = useActiveUserVersion(useIsTopScreen());
   const carregar = useCallback(async () => {
     const points = await CarregaRegistros(activeUser.idUsuario);
     return usaGraficoZerado(points)
       ? CarregaGraficoZerado(activeUser)
       : CarregaGrafico(points, activeUser);
   }, [activeUser]);
-  return <GraficoLinha nome="Peso" versao={activeUser.version} carregar={carregar} />;
+  return <GraficoLinha nome="Peso" versao={versao} carregar={carregar} />;
 }

@@ -1,8 +1,8 @@
 // The active profile's records as a table: date, BMI, weight and body fat, with details and
 // deletion per row.
-import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { checkmarkCircle, eye, trash } from 'ionicons/icons';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { DatabaseHelper } from '../helpers/databasehelper';
 import type { Row } from '../helpers/databasehelper';
 import { linhaHistorico } from '../helpers/registros';
@@ -14,19 +14,53 @@ import { BarraVoltar } from '../widgets/barra_voltar';
 import { HistoricoDetalhes } from './lazy';
 
 const ALTURA_LINHA = 48;
+
+/**
+ * A plain icon button for the table rows: with thousands of rows scrolling by, Ionic's button
+ * and icon elements cost too much to create per row.
+ */
+function BotaoIcone({
+  rotulo,
+  icone,
+  cor,
+  onClick,
+}: {
+  rotulo: string;
+  icone: string;
+  cor: string;
+  onClick: () => void;
+}) {
+  return (
+    <button type="button" className="botao-icone" aria-label={rotulo} onClick={onClick}>
+      <span
+        className="icone-mascara"
+        aria-hidden="true"
+        style={{ backgroundColor: cor, maskImage: `url("${icone}")` }}
+      />
+    </button>
+  );
+}
 const FOLGA = 8;
 
 /** Only the rows in view are drawn: ten years of daily weighing is thousands of rows. */
 function useJanela(total: number) {
   const caixa = useRef<HTMLDivElement>(null);
   const [janela, setJanela] = useState({ inicio: 0, fim: 40 });
+  const quadro = useRef(0);
+  // Read the scroll position once per frame, at its start, before anything is written: reading
+  // it right after a redraw would force a layout of the whole table.
   const medir = useCallback(() => {
-    const el = caixa.current;
-    if (!el) return;
-    const inicio = Math.max(0, Math.floor(el.scrollTop / ALTURA_LINHA) - FOLGA);
-    const fim = Math.ceil((el.scrollTop + el.clientHeight) / ALTURA_LINHA) + FOLGA;
-    setJanela((j) => (j.inicio === inicio && j.fim === fim ? j : { inicio, fim }));
+    if (quadro.current) return;
+    quadro.current = requestAnimationFrame(() => {
+      quadro.current = 0;
+      const el = caixa.current;
+      if (!el) return;
+      const inicio = Math.max(0, Math.floor(el.scrollTop / ALTURA_LINHA) - FOLGA);
+      const fim = Math.ceil((el.scrollTop + el.clientHeight) / ALTURA_LINHA) + FOLGA;
+      setJanela((j) => (j.inicio === inicio && j.fim === fim ? j : { inicio, fim }));
+    });
   }, []);
+  useEffect(() => () => cancelAnimationFrame(quadro.current), []);
   useEffect(() => {
     medir();
     const el = caixa.current;
@@ -61,12 +95,11 @@ export function Historico() {
     carregaRegistros(activeUser.idUsuario);
   }, [carregaRegistros, activeUser]);
 
-  // Derived at each draw, so the body fat follows the profile's present sex.
-  const linhas = useMemo(
-    () => registros.map((r) => linhaHistorico(r, activeUser.sexo)),
-    [registros, activeUser.sexo],
-  );
-  const { caixa, medir, inicio, fim } = useJanela(linhas.length);
+  const total = registros.length;
+  const { caixa, medir, inicio, fim } = useJanela(total);
+  // Derived at each draw, so the body fat follows the profile's present sex; only the rows in
+  // view are worked out.
+  const linhas = registros.slice(inicio, fim).map((r) => linhaHistorico(r, activeUser.sexo));
 
   function detalhes(linha: LinhaHistorico) {
     nav.push(() => <HistoricoDetalhes idregistro={linha.idregistro} />);
@@ -122,12 +155,15 @@ export function Historico() {
               </thead>
               <tbody>
                 {inicio > 0 && <tr aria-hidden="true" style={{ height: inicio * ALTURA_LINHA }} />}
-                {linhas.slice(inicio, fim).map((l) => (
+                {linhas.map((l) => (
                   <tr key={l.idregistro} style={{ height: ALTURA_LINHA }}>
                     <td>
-                      <IonButton fill="clear" aria-label="Ver detalhes" onClick={() => detalhes(l)}>
-                        <IonIcon slot="icon-only" icon={eye} className="cor-teal" />
-                      </IonButton>
+                      <BotaoIcone
+                        rotulo="Ver detalhes"
+                        icone={eye}
+                        cor="var(--cor-teal)"
+                        onClick={() => detalhes(l)}
+                      />
                     </td>
                     <td
                       className="historico-data"
@@ -143,19 +179,18 @@ export function Historico() {
                     <td>
                       <span className="historico-gordura">
                         {l.gordura}
-                        <IonButton
-                          fill="clear"
-                          aria-label="Apagar registro"
+                        <BotaoIcone
+                          rotulo="Apagar registro"
+                          icone={trash}
+                          cor="#c5000f"
                           onClick={() => apagar(l)}
-                        >
-                          <IonIcon slot="icon-only" icon={trash} color="danger" />
-                        </IonButton>
+                        />
                       </span>
                     </td>
                   </tr>
                 ))}
-                {fim < linhas.length && (
-                  <tr aria-hidden="true" style={{ height: (linhas.length - fim) * ALTURA_LINHA }} />
+                {fim < total && (
+                  <tr aria-hidden="true" style={{ height: (total - fim) * ALTURA_LINHA }} />
                 )}
               </tbody>
             </table>

@@ -19,7 +19,10 @@ async function tocaAba(escopo: Page | Locator, nome: string): Promise<void> {
 async function abreAba(page: Page, nome: string): Promise<Locator> {
   await tocaAba(page, nome);
   await expect(page.getByRole('tab', { name: nome })).toHaveAttribute('aria-selected', 'true');
-  return page.getByRole('tabpanel', { name: nome });
+  const aba = page.getByRole('tabpanel', { name: nome });
+  // The pages slide sideways to the tapped tab; a tap during the slide lands on the wrong page.
+  await expect.poll(async () => Math.round((await aba.boundingBox())?.x ?? -1)).toBe(0);
+  return aba;
 }
 
 function campo(aba: Locator, nome: string): Locator {

@@ -27,6 +27,7 @@ test('the history opened from the record form leaves the typed form below it', a
   await page.goto('/');
   await expect(page.getByTestId('atual')).toContainText('Peso: 94.2Kg');
   await page.getByRole('button', { name: 'Adicionar' }).click();
+  await expect(page.locator('ion-input[data-campo="peso"]')).toHaveClass(/hydrated/);
   const peso = page.locator('ion-input[data-campo="peso"] input:not(.cloned-input)');
   await peso.fill('77.5');
 

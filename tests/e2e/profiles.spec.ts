@@ -5,6 +5,11 @@ import { fixtureBytes, queryDatabase, savedId, seedDatabase, setSavedId } from '
 
 const FOTO = fileURLToPath(new URL('../fixtures/foto.png', import.meta.url));
 
+/** Typing before Ionic has set up its inputs would not reach the form. */
+async function formularioPronto(page: Page) {
+  await expect(page.locator('ion-input[data-campo="nome"]')).toHaveClass(/hydrated/);
+}
+
 function campo(page: Page, nome: string) {
   // Ionic briefly clones a focused input to scroll it into view; the real one is not the clone.
   return page.locator(`ion-input[data-campo="${nome}"] input:not(.cloned-input)`);
@@ -37,6 +42,7 @@ interface Perfil {
 }
 
 async function preencheCadastro(page: Page, p: Perfil) {
+  await formularioPronto(page);
   if (p.foto) {
     const chooser = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: 'Foto do perfil' }).click();
@@ -233,6 +239,7 @@ test('rule messages under their fields, and a name shown as plain text', async (
   await page.getByRole('button', { name: 'Adicionar' }).click();
   await page.getByRole('button', { name: 'OK' }).click();
 
+  await formularioPronto(page);
   await campo(page, 'nome').fill('x');
   await expect(page.getByText('O nome deve ter ao menos 2 caracteres')).toBeVisible();
   await campo(page, 'email').fill('a@b');

@@ -13,6 +13,8 @@ const linhas = (page: Page) => page.locator('.historico-tabela tbody tr:not([ari
 async function abreRegistro(page: Page) {
   await page.getByRole('button', { name: 'Adicionar' }).click();
   await expect(page.getByText('Registro de dados')).toBeVisible();
+  // Typing before Ionic has set up its inputs would not reach the form.
+  await expect(page.locator('ion-input[data-campo="peso"]')).toHaveClass(/hydrated/);
 }
 
 async function preenche(page: Page, peso: string, pescoco: string, cintura: string) {

@@ -3,6 +3,7 @@
 // time, so that the first push only has to draw.
 import { lazy } from 'react';
 import type { ComponentType } from 'react';
+import { preloadOverlays as presentOverlaysPreload } from '../platform/overlays';
 
 const modulos = {
   cadastro: () => import('./cadastro'),
@@ -16,9 +17,28 @@ const modulos = {
   graficos: () => import('./graficos'),
 };
 
-function tela<M, P>(carrega: () => Promise<M>, pega: (m: M) => ComponentType<P>) {
-  return lazy(() => carrega().then((m) => ({ default: pega(m) })));
+/**
+ * A screen whose code loads on demand. Once loaded (by a push or by `preloadScreens`) it renders
+ * straight away: going through Suspense again would hold the screen back behind React's fallback
+ * delay even though nothing is left to wait for.
+ */
+function tela<M, P extends object>(carrega: () => Promise<M>, pega: (m: M) => ComponentType<P>) {
+  let pronta: ComponentType<P> | null = null;
+  const carregaTela = () =>
+    carrega().then((m) => {
+      pronta = pega(m);
+      return pronta;
+    });
+  const Adiada = lazy(() => carregaTela().then((c) => ({ default: c })));
+  function Tela(props: P) {
+    const Pronta = pronta;
+    return Pronta ? <Pronta {...props} /> : <Adiada {...props} />;
+  }
+  precarregamentos.push(carregaTela);
+  return Tela;
 }
+
+const precarregamentos: (() => Promise<unknown>)[] = [];
 
 export const Cadastro = tela(modulos.cadastro, (m) => m.Cadastro);
 export const CadastroEditar = tela(modulos.cadastroEdit, (m) => m.CadastroEditar);
@@ -34,7 +54,7 @@ export const GraphPeso = lazy(() => import('./chart_peso').then((m) => ({ defaul
 
 /** Loads every screen's code, one module per idle moment, never in the way of the user. */
 export function preloadScreens(): void {
-  const fila = Object.values(modulos);
+  const fila = [...precarregamentos, presentOverlaysPreload];
   const ocioso = window.requestIdleCallback ?? ((f: () => void) => window.setTimeout(f, 200));
   const proximo = () => {
     const carrega = fila.shift();
