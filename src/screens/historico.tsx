@@ -11,6 +11,7 @@ import { useReadActiveUser } from '../platform/active-user';
 import { useNav } from '../platform/navigation';
 import { presentAlert, presentToast } from '../platform/overlays';
 import { BarraVoltar } from '../widgets/barra_voltar';
+import { Icone } from '../widgets/icone';
 import { HistoricoDetalhes } from './lazy';
 
 const ALTURA_LINHA = 48;
@@ -31,12 +32,14 @@ function BotaoIcone({
   onClick: () => void;
 }) {
   return (
-    <button type="button" className="botao-icone" aria-label={rotulo} onClick={onClick}>
-      <span
-        className="icone-mascara"
-        aria-hidden="true"
-        style={{ backgroundColor: cor, maskImage: `url("${icone}")` }}
-      />
+    <button
+      type="button"
+      className="botao-icone"
+      aria-label={rotulo}
+      style={{ color: cor }}
+      onClick={onClick}
+    >
+      <Icone icone={icone} />
     </button>
   );
 }

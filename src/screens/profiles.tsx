@@ -1,6 +1,6 @@
 // Every stored profile: activate one with a tap, edit or delete it from its swipe actions.
-import { IonButton, IonContent, IonIcon, IonItem, IonLabel, IonList, IonPage } from '@ionic/react';
-import { IonCard, IonItemOption, IonItemOptions, IonItemSliding } from '../platform/ionic-lazy';
+import { IonButton, IonContent, IonIcon, IonItem, IonList, IonPage } from '@ionic/react';
+import { IonItemOption, IonItemOptions, IonItemSliding } from '../platform/ionic-lazy';
 import {
   create,
   personAdd,
@@ -20,6 +20,7 @@ import { useReadActiveUser } from '../platform/active-user';
 import { useNav } from '../platform/navigation';
 import { presentAlert } from '../platform/overlays';
 import { BarraVoltar } from '../widgets/barra_voltar';
+import { Icone } from '../widgets/icone';
 import { avisoPerfilAtivo } from '../widgets/avisos';
 import { Foto } from '../widgets/foto';
 import { Cadastro, CadastroEditar } from './lazy';
@@ -65,17 +66,17 @@ function ProfileItem({
     void sliding.current?.close();
     acao();
   };
-  const icone = <IonIcon icon={personCircle} className="perfil-icone" aria-hidden="true" />;
+  const icone = <Icone icone={personCircle} className="perfil-icone" />;
   return (
-    <IonCard className="perfil-cartao">
+    <div className="perfil-cartao">
       <IonItemSliding ref={sliding} data-id={id}>
         <IonItemOptions side="start" className="perfil-acoes">
           <IonItemOption className="acao-editar" onClick={fechaE(onEditar)}>
-            <IonIcon slot="start" icon={create} aria-hidden="true" />
+            <Icone icone={create} className="acao-icone" />
             Editar
           </IonItemOption>
           <IonItemOption className="acao-excluir" color="danger" onClick={fechaE(onExcluir)}>
-            <IonIcon slot="start" icon={removeCircle} aria-hidden="true" />
+            <Icone icone={removeCircle} className="acao-icone" />
             Excluir
           </IonItemOption>
         </IonItemOptions>
@@ -87,21 +88,20 @@ function ProfileItem({
               <Foto path={urlImagemPerfil} alt={nome} className="perfil-foto" fallback={icone} />
             )}
           </div>
-          <IonLabel>
+          <div className="perfil-texto">
             <h2>{nome}</h2>
             <p className="perfil-sub">
               {'Peso Inicial: ' + decimalCurto(peso) + 'Kg\nMeta: ' + decimalCurto(meta) + ' Kg'}
             </p>
-          </IonLabel>
-          <IonIcon
-            slot="end"
-            icon={shieldCheckmarkOutline}
+          </div>
+          <Icone
+            icone={shieldCheckmarkOutline}
             className={ativo ? 'marca-ativo' : 'marca-inativo'}
-            aria-label={ativo ? 'Perfil ativo' : 'Perfil inativo'}
+            rotulo={ativo ? 'Perfil ativo' : 'Perfil inativo'}
           />
         </IonItem>
       </IonItemSliding>
-    </IonCard>
+    </div>
   );
 }
 
