@@ -181,7 +181,7 @@ function instrument({ activeId }) {
     },
     perfisDrawn: (name) => {
       const names = top()?.querySelector('.perfis')?.querySelectorAll('ion-item h2');
-      const item = names?.[49]?.textContent === name ? names[49].closest('ion-card') : null;
+      const item = names?.[49]?.textContent === name ? names[49].closest('ion-item-sliding') : null;
       return Boolean(item && drawn(item));
     },
     historico: () => Boolean(top()?.querySelector('.historico-tabela tbody tr td')),
