@@ -17,6 +17,7 @@ import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { chromium, devices } from '@playwright/test';
 import { seedDatabase } from './seed.mjs';
 import { serve } from './serve.mjs';
+import { CHROMIUM_ARGS, findChromium } from './browser.mjs';
 
 const here = (path) => fileURLToPath(new URL(path, import.meta.url));
 const APP_DIST = here('../dist/');
@@ -26,30 +27,12 @@ const ITERATIONS = Number(process.env.BENCH_ITERATIONS ?? 5);
 const CPU_SLOWDOWN = 4;
 const RECORDS = 3650;
 const TARGET_MS = 100;
-const CHROMIUM_ARGS = [
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--no-first-run',
-  '--disable-gpu',
-];
 const PAGES = [
   { tab: 'IMC', chart: 'Imc' },
   { tab: 'Peso', chart: 'Peso' },
   { tab: 'Gordura Corporal', chart: 'Gordura Corporal' },
 ];
 
-function findChromium() {
-  if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('Chromium não encontrado: instale-o ou defina CHROME_PATH');
-}
 const CHROMIUM = findChromium();
 
 // ---------------------------------------------------------------------------------------------

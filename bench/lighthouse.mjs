@@ -1,11 +1,12 @@
 // Lighthouse's mobile scores of the home screen (first visit, empty storage) against the production
 // build served by `vite preview`. It only measures and reports.
 // Run it on a fresh build: npx vite build && node bench/lighthouse.mjs
-import { execFileSync, spawn } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { preview } from 'vite';
+import { findChromium } from './browser.mjs';
 
 const here = (path) => fileURLToPath(new URL(path, import.meta.url));
 const RESULTS = here('./results/');
@@ -28,18 +29,6 @@ const CHROME_FLAGS = [
   '--disable-sync',
   '--no-first-run',
 ];
-
-function findChromium() {
-  if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('Chromium não encontrado: instale-o ou defina CHROME_PATH');
-}
 
 const median = (xs) => {
   const s = [...xs].sort((a, b) => a - b);

@@ -4,7 +4,6 @@
 
 // The functions handed to page.evaluate and addInitScript run in the browser.
 /* global window, document, MutationObserver */
-import { execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -12,6 +11,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium, devices } from '@playwright/test';
 import { seedDatabase } from './seed.mjs';
 import { serve } from './serve.mjs';
+import { CHROMIUM_ARGS, findChromium } from './browser.mjs';
 
 const here = (path) => fileURLToPath(new URL(path, import.meta.url));
 const APP_DIST = here('../dist/');
@@ -22,25 +22,6 @@ const ITERATIONS = Number(process.env.BENCH_ITERATIONS ?? 7);
 const CPU_SLOWDOWN = 4;
 // Profile 2 of the fixture, active because no id was saved: its newest record is 68 kg.
 const EXPECTED_ATUAL = 'Peso: 68.0Kg';
-const CHROMIUM_ARGS = [
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--no-first-run',
-  '--disable-gpu',
-];
-
-function findChromium() {
-  if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('Chromium não encontrado: instale-o ou defina CHROME_PATH');
-}
 const CHROMIUM = findChromium();
 
 const median = (xs) => {

@@ -13,6 +13,7 @@ import { chromium, devices } from '@playwright/test';
 import { build } from 'vite';
 import { seedDatabase } from './seed.mjs';
 import { serve } from './serve.mjs';
+import { CHROMIUM_ARGS, findChromium } from './browser.mjs';
 
 const here = (path) => fileURLToPath(new URL(path, import.meta.url));
 const APP_DIST = here('../dist/');
@@ -31,14 +32,6 @@ const TIMED_INSERTS = 365;
 const READS = 15;
 
 const CHROMIUM = findChromium();
-const CHROMIUM_ARGS = [
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--no-first-run',
-  '--disable-gpu',
-];
-
 const TARGETS = {
   ratioFirst: 1.5,
   ratioRepeat: 1.25,
@@ -47,18 +40,6 @@ const TARGETS = {
   readWorkerMs: 30,
   readMainMs: 60,
 };
-
-function findChromium() {
-  if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('Chromium não encontrado: instale-o ou defina CHROME_PATH');
-}
 
 const median = (xs) => {
   const s = xs.filter((x) => Number.isFinite(x)).sort((a, b) => a - b);

@@ -24,6 +24,7 @@ import { buildDatabase } from './screens-data.mjs';
 import { summarizeTrace, TRACE_CATEGORIES } from './trace.mjs';
 import { seedDatabase } from './seed.mjs';
 import { serve } from './serve.mjs';
+import { CHROMIUM_ARGS, findChromium } from './browser.mjs';
 
 const here = (path) => fileURLToPath(new URL(path, import.meta.url));
 const APP_DIST = here('../dist/');
@@ -42,15 +43,7 @@ const MESSAGE_DELETED = '  O registro foi apagado com sucesso';
 
 const TARGETS = { perfis: 100, historico: 150, apagar: 100, salvar: 50 };
 
-const CHROMIUM = process.env.CHROME_PATH || '/usr/bin/chromium';
-const CHROMIUM_ARGS = [
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--no-first-run',
-  '--disable-gpu',
-];
-
+const CHROMIUM = findChromium();
 const median = (xs) => {
   const s = xs.filter((x) => Number.isFinite(x)).sort((a, b) => a - b);
   if (s.length === 0) return NaN;
