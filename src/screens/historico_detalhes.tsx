@@ -31,7 +31,9 @@ export function HistoricoDetalhes({ idregistro }: { idregistro: number }) {
         console.log('ID: ' + idregistro);
         console.log('PESO: ' + registro.peso);
         console.log('ALTURA: ' + registro.altura);
-        console.log('DATA: ' + dataHoraTexto(registro.datadoRegistro));
+        // A date that could not be read stays shown as a dash; it must not stop the screen here.
+        const data = registro.datadoRegistro;
+        console.log('DATA: ' + (Number.isNaN(data.getTime()) ? 'null' : dataHoraTexto(data)));
         console.log('CINTURA: ' + registro.medidacintura);
         console.log('URL: ' + registro.urlfotografia);
         setEstado({ tipo: 'pronto', registro });
