@@ -9,15 +9,14 @@
 // The functions handed to page.evaluate and addInitScript run in the browser.
 /* global document */
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
-import { chromium, devices } from '@playwright/test';
 import { seedDatabase } from './seed.mjs';
 import { serve } from './serve.mjs';
-import { CHROMIUM_ARGS, findChromium } from './browser.mjs';
+import { findChromium, newContext } from './browser.mjs';
 
 const here = (path) => fileURLToPath(new URL(path, import.meta.url));
 const APP_DIST = here('../dist/');
@@ -110,25 +109,6 @@ async function buildDatabase() {
 
 // ---------------------------------------------------------------------------------------------
 // Browser.
-
-async function newContext(base) {
-  // On disk, as for a real user: an incognito context keeps OPFS in memory behind IPC.
-  const dir = mkdtempSync(join(tmpdir(), 'corvanta-charts-'));
-  const context = await chromium.launchPersistentContext(dir, {
-    ...devices['Pixel 7'],
-    viewport: { width: 390, height: 844 },
-    locale: 'pt-BR',
-    baseURL: base,
-    executablePath: CHROMIUM,
-    args: CHROMIUM_ARGS,
-  });
-  const close = context.close.bind(context);
-  context.close = async () => {
-    await close();
-    rmSync(dir, { recursive: true, force: true });
-  };
-  return context;
-}
 
 // The charts write one timing entry per load, from the query to the first drawing of its points.
 function entradas(nome) {

@@ -4,16 +4,15 @@
 // The functions handed to page.evaluate and addInitScript run in the browser.
 /* global window, document, MutationObserver */
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import { chromium, devices } from '@playwright/test';
 import { build } from 'vite';
 import { seedDatabase } from './seed.mjs';
 import { serve } from './serve.mjs';
-import { CHROMIUM_ARGS, findChromium } from './browser.mjs';
+import { findChromium, newContext } from './browser.mjs';
 
 const here = (path) => fileURLToPath(new URL(path, import.meta.url));
 const APP_DIST = here('../dist/');
@@ -77,26 +76,6 @@ const gzipOf = (path) => gzipSync(readFileSync(join(APP_DIST, path)), { level: 9
 
 // ---------------------------------------------------------------------------------------------
 // Cold starts.
-
-// A brand-new user profile each time: an empty HTTP cache, and OPFS and cache on disk as for a
-// real user (an incognito context keeps OPFS in memory behind IPC, which is much slower).
-async function newContext() {
-  const dir = mkdtempSync(join(tmpdir(), 'corvanta-bench-'));
-  const context = await chromium.launchPersistentContext(dir, {
-    ...devices['Pixel 7'],
-    viewport: { width: 390, height: 844 },
-    locale: 'pt-BR',
-    baseURL: BASE,
-    executablePath: CHROMIUM,
-    args: CHROMIUM_ARGS,
-  });
-  const close = context.close.bind(context);
-  context.close = async () => {
-    await close();
-    rmSync(dir, { recursive: true, force: true });
-  };
-  return context;
-}
 
 async function throttle(page) {
   const cdp = await page.context().newCDPSession(page);
@@ -163,7 +142,7 @@ async function visit(context, kind) {
 }
 
 async function coldStarts(kind) {
-  const context = await newContext();
+  const context = await newContext(BASE);
   try {
     await seedDatabase(context);
     const first = await visit(context, kind);
@@ -178,7 +157,7 @@ async function coldStarts(kind) {
 // Statements in the worker, and the read as the main thread gets it.
 
 async function databaseBench() {
-  const context = await newContext();
+  const context = await newContext(BASE);
   try {
     const page = await context.newPage();
     await page.goto('/__floor/worker.html');

@@ -14,17 +14,16 @@
 /* global window, document, requestAnimationFrame, requestIdleCallback,
    MutationObserver, IDBFactory, IDBObjectStore */
 import { execFileSync } from 'node:child_process';
-import { appendFileSync, existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { appendFileSync, existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium, devices } from '@playwright/test';
 import { anchorTimes, summarize } from './cpuprofile.mjs';
 import { buildDatabase } from './screens-data.mjs';
 import { summarizeTrace, TRACE_CATEGORIES } from './trace.mjs';
 import { seedDatabase } from './seed.mjs';
 import { serve } from './serve.mjs';
-import { CHROMIUM_ARGS, findChromium } from './browser.mjs';
+import { findChromium, newContext } from './browser.mjs';
 
 const here = (path) => fileURLToPath(new URL(path, import.meta.url));
 const APP_DIST = here('../dist/');
@@ -338,24 +337,6 @@ async function scrollTable(duration) {
 
 // ---------------------------------------------------------------------------------------------
 // One run: a new browser profile, the database seeded, then every screen in turn.
-
-async function newContext() {
-  const dir = mkdtempSync(join(tmpdir(), 'corvanta-screens-'));
-  const context = await chromium.launchPersistentContext(dir, {
-    ...devices['Pixel 7'],
-    viewport: { width: 390, height: 844 },
-    locale: 'pt-BR',
-    baseURL: BASE,
-    executablePath: CHROMIUM,
-    args: CHROMIUM_ARGS,
-  });
-  const close = context.close.bind(context);
-  context.close = async () => {
-    await close();
-    rmSync(dir, { recursive: true, force: true });
-  };
-  return context;
-}
 
 class Run {
   constructor(page, cdp, data, profile) {
@@ -675,7 +656,7 @@ class Run {
 }
 
 async function oneRun(data, { profile = null } = {}) {
-  const context = await newContext();
+  const context = await newContext(BASE);
   try {
     await seedDatabase(context, data.bytes);
     const page = await context.newPage();
