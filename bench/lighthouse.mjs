@@ -10,7 +10,7 @@ import { findChromium } from './browser.mjs';
 
 const here = (path) => fileURLToPath(new URL(path, import.meta.url));
 const RESULTS = here('./results/');
-const PORT = 4175;
+const PORT = Number(process.env.BENCH_PORT ?? 4175);
 const RUNS = Number(process.env.LIGHTHOUSE_RUNS ?? 3);
 const CATEGORIES = ['performance', 'accessibility', 'best-practices'];
 const METRICS = [

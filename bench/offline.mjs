@@ -16,7 +16,7 @@ import { CHROMIUM_ARGS, findChromium } from './browser.mjs';
 const here = (path) => fileURLToPath(new URL(path, import.meta.url));
 const APP_DIST = here('../dist/');
 const RESULTS = here('./results/');
-const PORT = 4176;
+const PORT = Number(process.env.BENCH_PORT ?? 4176);
 const BASE = `http://127.0.0.1:${PORT}`;
 const ITERATIONS = Number(process.env.BENCH_ITERATIONS ?? 7);
 const CPU_SLOWDOWN = 4;

@@ -19,7 +19,7 @@ const APP_DIST = here('../dist/');
 const FLOOR_DIST = here('./results/dist-floor/');
 const RESULTS = here('./results/');
 
-const PORT = 4174;
+const PORT = Number(process.env.BENCH_PORT ?? 4174);
 const BASE = `http://127.0.0.1:${PORT}`;
 const ITERATIONS = Number(process.env.BENCH_ITERATIONS ?? 9);
 const CPU_SLOWDOWN = 4;
