@@ -88,9 +88,13 @@ export function telefoneArmazenado(masked: string): string {
 
 const FILTRO_DECIMAL = /^\d+\.?\d{0,2}/;
 
-/** Keeps only the leading "digits[.dd]" of what was typed; no leading digit leaves nothing. */
+/**
+ * Keeps only the leading "digits[.dd]" of what was typed; no leading digit leaves nothing.
+ * Brazilian keyboards give "," as their decimal key, so a comma counts as the point: dropping it
+ * instead would let the next digit land in the whole part (72,5 would become 725).
+ */
 export function filtroDecimal(text: string): string {
-  return FILTRO_DECIMAL.exec(text)?.[0] ?? '';
+  return FILTRO_DECIMAL.exec(FormValidators.retiraVirgula(text))?.[0] ?? '';
 }
 
 export function filtroDigitos(text: string): string {

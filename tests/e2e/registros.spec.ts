@@ -40,14 +40,17 @@ test('a record is refused until its fields pass, then lands in the history', asy
   await page.getByRole('button', { name: 'Salvar' }).click();
   await expect(page.getByText('Registro de dados')).toBeVisible();
 
-  // Commas, a second point and a third decimal are dropped as they are typed.
-  await medida(page, 'peso').fill('80,5');
-  await expect(medida(page, 'peso')).toHaveValue('80');
-  await medida(page, 'peso').fill('80.555');
+  // Typed key by key, as a phone keyboard sends it: the decimal comma is the point; a second
+  // separator and a third decimal are dropped.
+  await medida(page, 'peso').pressSequentially('80,5,5');
+  await expect(medida(page, 'peso')).toHaveValue('80.55');
+  await medida(page, 'peso').pressSequentially('5');
   await expect(medida(page, 'peso')).toHaveValue('80.55');
   await medida(page, 'pescoco').fill('18.99');
   await expect(page.getByText('confira')).toBeVisible();
-  await preenche(page, '80.55', '40', '90');
+  // The weight stays as typed with the comma.
+  await medida(page, 'pescoco').fill('40');
+  await medida(page, 'cintura').fill('90');
   await expect(page.getByText('Obrigatório')).toHaveCount(0);
 
   await page.getByRole('button', { name: 'Salvar' }).click();
