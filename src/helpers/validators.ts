@@ -8,14 +8,19 @@ export type Regra = (text: string | null | undefined) => string | null;
 const DECIMAL = /^[+-]?\d+(?:\.\d*)?$/;
 const INTEIRO = /^[+-]?\d+$/;
 
+// Enough digits read as Infinity, which no field can mean and no column should hold.
+function finito(v: number): number | null {
+  return Number.isFinite(v) ? v : null;
+}
+
 export function leDecimal(text: string): number | null {
   const t = text.trim();
-  return DECIMAL.test(t) ? Number(t) : null;
+  return DECIMAL.test(t) ? finito(Number(t)) : null;
 }
 
 export function leInteiro(text: string): number | null {
   const t = text.trim();
-  return INTEIRO.test(t) ? Number(t) : null;
+  return INTEIRO.test(t) ? finito(Number(t)) : null;
 }
 
 function faixa(ler: (text: string) => number | null, min: number, max: number): Regra {

@@ -250,6 +250,11 @@ test('rule messages under their fields, and a name shown as plain text', async (
   await expect(page.getByText('Verifique').first()).toBeVisible();
   await campo(page, 'meta').fill('abc');
   await expect(page.getByText('Meta inválida')).toBeVisible();
+  await campo(page, 'meta').fill('65');
+  await expect(page.getByText('Meta inválida')).toBeHidden();
+  // Digits enough to read only as Infinity.
+  await campo(page, 'meta').fill('1' + '0'.repeat(400));
+  await expect(page.getByText('Meta inválida')).toBeVisible();
 
   const nome = '<img src=x onerror=alert(1)>';
   await preencheCadastro(page, { nome, altura: '170', peso: '70', meta: '65' });

@@ -28,6 +28,9 @@ beforeEach(() => {
 });
 afterEach(() => log.mockRestore());
 
+// Reads as a number, but only as Infinity.
+const ENORME = '1' + '0'.repeat(400);
+
 describe('the editing form goal rule', () => {
   it.each([
     ['', 'insira meta'],
@@ -48,6 +51,14 @@ describe('registration rules', () => {
       meta: 'Meta inválida',
     });
   });
+
+  it.each([ENORME, ENORME + ',5'])(
+    'refuses, as editing does, a goal beyond any number (%#)',
+    (meta) => {
+      expect(errosCadastro({ ...preenchido, meta })).toEqual({ meta: 'Meta inválida' });
+      expect(validaMetaEdicao(meta.replace(',', '.'))).toBe('Meta inválida');
+    },
+  );
 
   it('accepts a complete form and logs the telephone length each time', () => {
     expect(errosCadastro(preenchido)).toEqual({});
