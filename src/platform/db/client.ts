@@ -52,7 +52,7 @@ export class WorkerClient implements DbTransport {
     const id = this.nextId++;
     return new Promise((resolve, reject) => {
       this.pending.set(id, { resolve: resolve as (v: unknown) => void, reject });
-      const request: DbRequest = { id, op, args };
+      const request: DbRequest<K> = { id, op, args };
       this.worker.postMessage(request);
     });
   }

@@ -1,5 +1,6 @@
 // The one boundary between the app and the database worker: what crosses it and how failures
 // are described. Everything here must survive structured cloning.
+import type { OpArgs, OpName } from './sql';
 
 export type Value = string | number | null;
 export type Row = Readonly<Record<string, Value>>;
@@ -50,11 +51,10 @@ export class DbFailure extends Error {
  */
 export type DbStatus = 'opening' | 'waiting' | 'ready' | 'failed';
 
-export interface DbRequest {
-  id: number;
-  op: string;
-  args: unknown[];
-}
+/** One call of a statement of sql.ts: the arguments are those the named operation takes. */
+export type DbRequest<K extends OpName = OpName> = {
+  [P in K]: { id: number; op: P; args: OpArgs<P> };
+}[K];
 
 export type DbResponse =
   | { type: 'result'; id: number; ok: true; value: unknown }
