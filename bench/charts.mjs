@@ -8,19 +8,13 @@
 
 // The functions handed to page.evaluate and addInitScript run in the browser.
 /* global document */
-import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
-
-import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
-import { seedDatabase } from './seed.mjs';
-import { serve } from './serve.mjs';
-import { findChromium, newContext } from './browser.mjs';
-
-const here = (path) => fileURLToPath(new URL(path, import.meta.url));
-const APP_DIST = here('../dist/');
-const RESULTS = here('./results/');
+import { chromiumVersion, newContext, throttle } from './lib/chromium.mjs';
+import { buildFile, dataHora } from './lib/data.mjs';
+import { ms, table, verdict } from './lib/report.mjs';
+import { APP_DIST, requireBuild, writeResults } from './lib/results.mjs';
+import { seedDatabase } from './lib/seed.mjs';
+import { serve } from './lib/serve.mjs';
+import { median } from './lib/stats.mjs';
 
 const ITERATIONS = Number(process.env.BENCH_ITERATIONS ?? 5);
 const CPU_SLOWDOWN = 4;
@@ -32,30 +26,14 @@ const PAGES = [
   { tab: 'Gordura Corporal', chart: 'Gordura Corporal' },
 ];
 
-const CHROMIUM = findChromium();
-
 // ---------------------------------------------------------------------------------------------
 // The database: one woman of 165 cm weighing herself every morning for ten years, her girths
 // following her weight.
 
-const SCHEMA = `
-CREATE TABLE tabelausuario (idusuario INTEGER PRIMARY KEY, nome TEXT NOT NULL, telefone TEXT, email TEXT, sexo TEXT, altura INTEGER, peso REAL, dataNascimento TEXT NOT NULL, dataDoRegistro TEXT NOT NULL, urlImagemPerfil TEXT, meta REAL);
-CREATE TABLE tabelaregistro (idregistro INTEGER PRIMARY KEY, idusuario INTEGER NOT NULL, dataregistrocliente TEXT, dataregistro TEXT, altura INTEGER, peso REAL, medidapescoco REAL, medidacintura REAL, medidaquadril REAL, urlfotografia TEXT);
-CREATE TABLE tabelaMetas (idMeta INTEGER PRIMARY KEY, dataMeta TEXT NOT NULL, idUsuario INTEGER NOT NULL, pesoDesejado REAL NOT NULL, metaAtingida INTEGER);
-PRAGMA user_version = 1;
-`;
-
-const pad = (n, w = 2) => String(n).padStart(w, '0');
-const dataHora = (d) =>
-  `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ` +
-  `${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}.${pad(d.getMilliseconds(), 3)}`;
-const meio = (x) => Math.round(x * 2) / 2;
+const meio = (/** @type {number} */ x) => Math.round(x * 2) / 2;
 
 async function buildDatabase() {
-  const sqlite3 = await sqlite3InitModule({ print: () => {}, printErr: console.error });
-  const db = new sqlite3.oo1.DB(':memory:');
-  try {
-    db.exec(SCHEMA);
+  const { bytes } = await buildFile((db) => {
     const inicio = new Date();
     inicio.setHours(7, 30, 0, 0);
     inicio.setDate(inicio.getDate() - RECORDS);
@@ -101,10 +79,8 @@ async function buildDatabase() {
     }
     stmt.finalize();
     db.exec('COMMIT');
-    return sqlite3.capi.sqlite3_js_db_export(db);
-  } finally {
-    db.close();
-  }
+  });
+  return bytes;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -114,6 +90,7 @@ async function buildDatabase() {
 function entradas(nome) {
   return performance
     .getEntriesByName('grafico:' + nome, 'measure')
+    .map((e) => /** @type {PerformanceMeasure} */ (e))
     .map((e) => ({ inicio: e.startTime, fim: e.startTime + e.duration, pontos: e.detail?.pontos }));
 }
 
@@ -147,15 +124,14 @@ async function tocaAba(page, nome) {
     .click();
 }
 
+/** @param {Uint8Array} bytes */
 async function run(bytes) {
-  const server = await serve(0, [['/', APP_DIST]]);
-  const base = `http://127.0.0.1:${server.address().port}`;
-  const context = await newContext(base);
+  const server = await serve([['/', APP_DIST]]);
+  const context = await newContext(server.base);
   try {
     await seedDatabase(context, bytes);
     const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await throttle(page, CPU_SLOWDOWN);
     await page.addInitScript(marcaToques);
     await page.goto('/');
 
@@ -195,26 +171,8 @@ async function run(bytes) {
 // ---------------------------------------------------------------------------------------------
 // Report.
 
-const median = (xs) => {
-  const s = xs.filter((x) => Number.isFinite(x)).sort((a, b) => a - b);
-  if (s.length === 0) return NaN;
-  const m = s.length >> 1;
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-};
-const ms = (x) => (Number.isFinite(x) ? `${x.toFixed(0)} ms` : 'n/a');
-
-function table(rows) {
-  const widths = rows[0].map((_, i) => Math.max(...rows.map((r) => String(r[i] ?? '').length)));
-  const line = (r) => r.map((c, i) => String(c ?? '').padEnd(widths[i])).join('   ');
-  return [line(rows[0]), widths.map((w) => '-'.repeat(w)).join('   '), ...rows.slice(1).map(line)]
-    .map((l) => '  ' + l.trimEnd())
-    .join('\n');
-}
-
 async function main() {
-  if (!existsSync(join(APP_DIST, 'index.html'))) {
-    throw new Error('dist/ não existe: rode `npx vite build` antes');
-  }
+  requireBuild();
   const bytes = await buildDatabase();
   console.log(`Charts with ${RECORDS} records, ${ITERATIONS} rounds of the tabs…`);
   const r = await run(bytes);
@@ -237,13 +195,10 @@ async function main() {
       `${ms(carga)}, ${ms(maximo)} (n=${amostras.length})`,
       ms(toque),
       `≤ ${TARGET_MS} ms`,
-      carga <= TARGET_MS ? 'PASS' : 'FAIL',
+      verdict(carga, TARGET_MS),
     ]);
   }
-  const versao = execFileSync(CHROMIUM, ['--version'], {
-    encoding: 'utf8',
-    stdio: ['ignore', 'pipe', 'ignore'],
-  }).trim();
+  const versao = chromiumVersion();
   console.log(`\n${versao}, main thread ${CPU_SLOWDOWN}x slower, 390x844`);
   console.log(table(linhas));
   console.log(
@@ -251,23 +206,14 @@ async function main() {
       '  chart’s own timing entry). tap → drawn adds the tap, the new page and its other loads.',
   );
 
-  mkdirSync(RESULTS, { recursive: true });
-  const out = join(RESULTS, 'charts.json');
-  writeFileSync(
-    out,
-    JSON.stringify(
-      {
-        date: new Date().toISOString(),
-        chromium: versao,
-        cpuSlowdown: CPU_SLOWDOWN,
-        records: RECORDS,
-        medians: medianas,
-        runs: r,
-      },
-      null,
-      2,
-    ),
-  );
+  const out = writeResults('charts.json', {
+    date: new Date().toISOString(),
+    chromium: versao,
+    cpuSlowdown: CPU_SLOWDOWN,
+    records: RECORDS,
+    medians: medianas,
+    runs: r,
+  });
   console.log(`\nAll samples: ${out}`);
 }
 

@@ -6,11 +6,11 @@ import { mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { preview } from 'vite';
-import { findChromium } from './browser.mjs';
+import { findChromium } from './lib/chromium.mjs';
+import { requireBuild, RESULTS } from './lib/results.mjs';
+import { benchPort } from './lib/serve.mjs';
+import { median } from './lib/stats.mjs';
 
-const here = (path) => fileURLToPath(new URL(path, import.meta.url));
-const RESULTS = here('./results/');
-const PORT = Number(process.env.BENCH_PORT ?? 4175);
 const RUNS = Number(process.env.LIGHTHOUSE_RUNS ?? 3);
 const CATEGORIES = ['performance', 'accessibility', 'best-practices'];
 const METRICS = [
@@ -30,12 +30,11 @@ const CHROME_FLAGS = [
   '--no-first-run',
 ];
 
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = s.length >> 1;
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-};
-
+/**
+ * @param {string} url
+ * @param {string} output
+ * @returns {Promise<any>} Lighthouse's JSON report
+ */
 function lighthouse(url, output) {
   const bin = fileURLToPath(new URL('../node_modules/.bin/lighthouse', import.meta.url));
   const args = [
@@ -61,13 +60,16 @@ function lighthouse(url, output) {
   });
 }
 
+requireBuild();
 mkdirSync(RESULTS, { recursive: true });
-const server = await preview({ preview: { port: PORT, strictPort: true, open: false } });
+const server = await preview({ preview: { port: benchPort(), strictPort: true, open: false } });
+const address = /** @type {import('node:net').AddressInfo} */ (server.httpServer.address());
+/** @type {any[]} */
 const reports = [];
 try {
   for (let i = 0; i < RUNS; i++) {
     reports.push(
-      await lighthouse(`http://localhost:${PORT}/`, join(RESULTS, `lighthouse-${i}.json`)),
+      await lighthouse(`http://localhost:${address.port}/`, join(RESULTS, `lighthouse-${i}.json`)),
     );
     process.stdout.write(`  ${i + 1}/${RUNS}\r`);
   }

@@ -1,36 +1,32 @@
 // Performance figures for the production build, in Chromium with a 4x slower CPU on a phone-sized
 // screen. It only measures and reports: nothing here fails a build.
 
-// The functions handed to page.evaluate and addInitScript run in the browser.
-/* global window, document, MutationObserver */
-import { execFileSync } from 'node:child_process';
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-
+// The functions handed to page.evaluate run in the browser.
+/* global window */
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { build } from 'vite';
-import { seedDatabase } from './seed.mjs';
-import { serve } from './serve.mjs';
-import { findChromium, newContext } from './browser.mjs';
+import { chromiumVersion, newContext, throttle } from './lib/chromium.mjs';
+import { EXPECTED_ATUAL, watchDashboard } from './lib/dashboard.mjs';
+import { ms, table, verdict as mark } from './lib/report.mjs';
+import { APP_DIST, RESULTS, writeResults } from './lib/results.mjs';
+import { seedDatabase } from './lib/seed.mjs';
+import { serve } from './lib/serve.mjs';
+import { median } from './lib/stats.mjs';
 
-const here = (path) => fileURLToPath(new URL(path, import.meta.url));
-const APP_DIST = here('../dist/');
-const FLOOR_DIST = here('./results/dist-floor/');
-const RESULTS = here('./results/');
+const here = (/** @type {string} */ path) => fileURLToPath(new URL(path, import.meta.url));
+const FLOOR_DIST = join(RESULTS, 'dist-floor/');
 
-const PORT = Number(process.env.BENCH_PORT ?? 4174);
-const BASE = `http://127.0.0.1:${PORT}`;
+let BASE = '';
 const ITERATIONS = Number(process.env.BENCH_ITERATIONS ?? 9);
 const CPU_SLOWDOWN = 4;
-// Profile 2 of the fixture, active because no id was saved: its newest record is 68 kg.
-const EXPECTED_ATUAL = 'Peso: 68.0Kg';
 const FIXTURE_PROFILES = 3;
 const RECORDS = 3650;
 const TIMED_INSERTS = 365;
 const READS = 15;
 
-const CHROMIUM = findChromium();
 const TARGETS = {
   ratioFirst: 1.5,
   ratioRepeat: 1.25,
@@ -38,13 +34,6 @@ const TARGETS = {
   insertMs: 5,
   readWorkerMs: 30,
   readMainMs: 60,
-};
-
-const median = (xs) => {
-  const s = xs.filter((x) => Number.isFinite(x)).sort((a, b) => a - b);
-  if (s.length === 0) return NaN;
-  const m = s.length >> 1;
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
 };
 
 // ---------------------------------------------------------------------------------------------
@@ -61,7 +50,7 @@ function initialJs(dist) {
   ].map((m) => new URL(m[1], 'http://x/').pathname);
   const files = new Map();
   while (queue.length) {
-    const path = queue.shift();
+    const path = /** @type {string} */ (queue.shift());
     if (files.has(path)) continue;
     const code = readFileSync(join(dist, path));
     files.set(path, { raw: code.length, gzip: gzipSync(code, { level: 9 }).length });
@@ -77,39 +66,25 @@ const gzipOf = (path) => gzipSync(readFileSync(join(APP_DIST, path)), { level: 9
 // ---------------------------------------------------------------------------------------------
 // Cold starts.
 
-async function throttle(page) {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-}
-
-// Runs in the page before any of its scripts; a MutationObserver fires right after the DOM
-// change, so the time it takes is the time the figure became visible in the document.
-function watchDashboard(expected) {
-  const observer = new MutationObserver(() => {
-    const atual = document.querySelector('[data-testid="atual"]');
-    if (!atual?.textContent?.includes(expected)) return;
-    window.__dashboardAt = performance.now();
-    observer.disconnect();
-  });
-  observer.observe(document, { childList: true, subtree: true, characterData: true });
-}
-
 function resourceEntries() {
   return {
     origin: performance.timeOrigin,
     fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null,
-    resources: performance.getEntriesByType('resource').map((e) => ({
-      path: new URL(e.name).pathname,
-      start: e.startTime,
-      end: e.responseEnd,
-      transfer: e.transferSize,
-    })),
+    resources: performance.getEntriesByType('resource').map((entry) => {
+      const e = /** @type {PerformanceResourceTiming} */ (entry);
+      return {
+        path: new URL(e.name).pathname,
+        start: e.startTime,
+        end: e.responseEnd,
+        transfer: e.transferSize,
+      };
+    }),
   };
 }
 
 async function visit(context, kind) {
   const page = await context.newPage();
-  await throttle(page);
+  await throttle(page, CPU_SLOWDOWN);
   if (kind === 'app') await page.addInitScript(watchDashboard, EXPECTED_ATUAL);
   await page.goto(kind === 'app' ? '/' : '/__floor/', { waitUntil: 'commit' });
   const done = kind === 'app' ? 'window.__dashboardAt' : 'window.floorDone';
@@ -165,7 +140,7 @@ async function databaseBench() {
     const spin = () => page.evaluate(() => window.bench.spin(2e7));
     await spin();
     const plain = await spin();
-    await throttle(page);
+    await throttle(page, CPU_SLOWDOWN);
     const slowed = await spin();
     const statements = await page.evaluate(
       ([records, timed, reads]) => window.bench.statements(records, timed, reads),
@@ -185,27 +160,18 @@ async function databaseBench() {
 // ---------------------------------------------------------------------------------------------
 // Report.
 
-const ms = (x, digits = 0) => (Number.isFinite(x) ? `${x.toFixed(digits)} ms` : 'n/a');
-const mark = (value, limit) => (value <= limit ? 'PASS' : 'FAIL');
-
-function table(rows) {
-  const widths = rows[0].map((_, i) => Math.max(...rows.map((r) => String(r[i] ?? '').length)));
-  const line = (r) => r.map((c, i) => String(c ?? '').padEnd(widths[i])).join('   ');
-  return [line(rows[0]), widths.map((w) => '-'.repeat(w)).join('   '), ...rows.slice(1).map(line)]
-    .map((l) => '  ' + l.trimEnd())
-    .join('\n');
-}
-
 async function main() {
   console.log('Building the floor and worker bench pages…');
   await build({ configFile: here('./vite.floor.config.ts') });
 
-  const server = await serve(PORT, [
+  const server = await serve([
     ['/__floor/', FLOOR_DIST],
     ['/', APP_DIST],
   ]);
+  BASE = server.base;
   try {
     console.log(`${ITERATIONS} iterations of each cold start…`);
+    /** @type {{ app: any[], floor: any[] }} */
     const runs = { app: [], floor: [] };
     // Interleaved, so that any drift of the machine falls on both alike.
     for (let i = 0; i < ITERATIONS; i++) {
@@ -222,10 +188,7 @@ async function main() {
 }
 
 function report({ runs, db }) {
-  const chromium = execFileSync(CHROMIUM, ['--version'], {
-    encoding: 'utf8',
-    stdio: ['ignore', 'pipe', 'ignore'],
-  }).trim();
+  const chromium = chromiumVersion();
   const m = (kind, visit, key) => median(runs[kind].map((r) => r[visit][key]));
   const ratioFirst = m('app', 'first', 'ready') / m('floor', 'first', 'ready');
   const ratioRepeat = m('app', 'repeat', 'ready') / m('floor', 'repeat', 'ready');
@@ -326,25 +289,16 @@ function report({ runs, db }) {
     );
   }
 
-  mkdirSync(RESULTS, { recursive: true });
-  const out = join(RESULTS, 'latest.json');
-  writeFileSync(
-    out,
-    JSON.stringify(
-      {
-        date: new Date().toISOString(),
-        chromium,
-        cpuSlowdown: CPU_SLOWDOWN,
-        iterations: ITERATIONS,
-        medians: { ratioFirst, ratioRepeat, initialJsGzip: gzip, insert, readWorker, readMain },
-        initialJs: Object.fromEntries(files),
-        runs,
-        db,
-      },
-      null,
-      2,
-    ),
-  );
+  const out = writeResults('latest.json', {
+    date: new Date().toISOString(),
+    chromium,
+    cpuSlowdown: CPU_SLOWDOWN,
+    iterations: ITERATIONS,
+    medians: { ratioFirst, ratioRepeat, initialJsGzip: gzip, insert, readWorker, readMain },
+    initialJs: Object.fromEntries(files),
+    runs,
+    db,
+  });
   console.log(`\nAll samples: ${out}`);
 }
 

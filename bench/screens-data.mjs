@@ -1,15 +1,7 @@
 // The database the screen benchmarks start from: fifty profiles, half of them with a photo path
 // that leads nowhere (the screen must draw its list without waiting for photos), and ten years
 // of daily weighing for the first profile, the one the app activates.
-import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
-
-// The tables exactly as earlier versions of the app created them, like scripts/make-fixture-db.mjs.
-const SCHEMA = `
-CREATE TABLE tabelausuario (idusuario INTEGER PRIMARY KEY, nome TEXT NOT NULL, telefone TEXT, email TEXT, sexo TEXT, altura INTEGER, peso REAL, dataNascimento TEXT NOT NULL, dataDoRegistro TEXT NOT NULL, urlImagemPerfil TEXT, meta REAL);
-CREATE TABLE tabelaregistro (idregistro INTEGER PRIMARY KEY, idusuario INTEGER NOT NULL, dataregistrocliente TEXT, dataregistro TEXT, altura INTEGER, peso REAL, medidapescoco REAL, medidacintura REAL, medidaquadril REAL, urlfotografia TEXT);
-CREATE TABLE tabelaMetas (idMeta INTEGER PRIMARY KEY, dataMeta TEXT NOT NULL, idUsuario INTEGER NOT NULL, pesoDesejado REAL NOT NULL, metaAtingida INTEGER);
-PRAGMA user_version = 1;
-`;
+import { buildFile, dataHora, pad } from './lib/data.mjs';
 
 const NOMES = [
   'Ana',
@@ -25,10 +17,6 @@ const NOMES = [
 ];
 const SOBRENOMES = ['Souza', 'Lima', 'Ferreira', 'Almeida', 'Costa'];
 
-const pad = (n, w = 2) => String(n).padStart(w, '0');
-const dataHora = (d) =>
-  `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ` +
-  `${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}.${pad(d.getMilliseconds(), 3)}`;
 const arredonda = (x, passo) => Math.round(x / passo) * passo;
 const decimal = (x) => Number(x.toFixed(2));
 
@@ -42,15 +30,12 @@ function aleatorio(semente) {
 }
 
 /**
- * @returns {{ bytes: Uint8Array, activeId: number, profiles: number, lastName: string,
- *   photoPaths: string[], records: number, activeIsWoman: boolean, newestPeso: number }}
+ * @returns {Promise<{ bytes: Uint8Array, activeId: number, profiles: number, lastName: string,
+ *   photoPaths: string[], records: number, activeIsWoman: boolean, newestPeso: number }>}
  */
 export async function buildDatabase({ profiles = 50, records = 3650 } = {}) {
-  const sqlite3 = await sqlite3InitModule({ print: () => {}, printErr: console.error });
-  const db = new sqlite3.oo1.DB(':memory:');
   const rand = aleatorio(20240601);
-  try {
-    db.exec(SCHEMA);
+  const { bytes, value } = await buildFile((db) => {
     const hoje = new Date();
     hoje.setHours(7, 30, 0, 0);
     const dia = (offset, minutos = 0) =>
@@ -134,17 +119,7 @@ export async function buildDatabase({ profiles = 50, records = 3650 } = {}) {
     stmt.finalize();
     db.exec('COMMIT');
     db.exec('VACUUM');
-    return {
-      bytes: sqlite3.capi.sqlite3_js_db_export(db),
-      activeId: 1,
-      profiles,
-      lastName,
-      photoPaths,
-      records,
-      activeIsWoman: true,
-      newestPeso,
-    };
-  } finally {
-    db.close();
-  }
+    return { lastName, photoPaths, newestPeso };
+  });
+  return { bytes, activeId: 1, profiles, records, activeIsWoman: true, ...value };
 }

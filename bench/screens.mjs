@@ -13,23 +13,19 @@
 // The functions handed to page.evaluate and addInitScript run in the browser.
 /* global window, document, requestAnimationFrame, requestIdleCallback,
    MutationObserver, IDBFactory, IDBObjectStore */
-import { execFileSync } from 'node:child_process';
-import { appendFileSync, existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { appendFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { anchorTimes, summarize } from './cpuprofile.mjs';
+import { chromiumVersion, newContext, throttle } from './lib/chromium.mjs';
+import { anchorTimes, summarize } from './lib/cpuprofile.mjs';
+import { ms, table, verdict as mark } from './lib/report.mjs';
+import { APP_DIST, requireBuild, RESULTS, writeResults } from './lib/results.mjs';
+import { seedDatabase } from './lib/seed.mjs';
+import { serve } from './lib/serve.mjs';
+import { median, stats } from './lib/stats.mjs';
+import { summarizeTrace, TRACE_CATEGORIES } from './lib/trace.mjs';
 import { buildDatabase } from './screens-data.mjs';
-import { summarizeTrace, TRACE_CATEGORIES } from './trace.mjs';
-import { seedDatabase } from './seed.mjs';
-import { serve } from './serve.mjs';
-import { findChromium, newContext } from './browser.mjs';
 
-const here = (path) => fileURLToPath(new URL(path, import.meta.url));
-const APP_DIST = here('../dist/');
-const RESULTS = here('./results/');
-
-// Any free port: other benches and test servers may be running beside this one.
 let BASE = '';
 const ITERATIONS = Number(process.env.BENCH_ITERATIONS ?? 9);
 // "auto": one more, profiled run when a target is missed; "1" always; "0" never.
@@ -42,14 +38,6 @@ const MESSAGE_DELETED = '  O registro foi apagado com sucesso';
 
 const TARGETS = { perfis: 100, historico: 150, apagar: 100, salvar: 50 };
 
-const CHROMIUM = findChromium();
-const median = (xs) => {
-  const s = xs.filter((x) => Number.isFinite(x)).sort((a, b) => a - b);
-  if (s.length === 0) return NaN;
-  const m = s.length >> 1;
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-};
-const finite = (xs) => xs.filter((x) => Number.isFinite(x));
 const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
 const short = (n) => (Number.isInteger(n) ? n.toFixed(1) : String(n));
 
@@ -58,6 +46,7 @@ const short = (n) => (Number.isInteger(n) ? n.toFixed(1) : String(n));
 
 function instrument({ activeId }) {
   localStorage.setItem('CapacitorStorage.id', String(activeId));
+  /** @type {any} */
   const b = { taps: {}, marks: {}, opens: [], gets: [], tests: new Map(), waits: new Map() };
   window.__bench = b;
   const now = () => performance.now();
@@ -92,13 +81,14 @@ function instrument({ activeId }) {
   }
 
   // Photos of the web file store are IndexedDB entries: every open and every read by key.
-  const open = IDBFactory.prototype.open;
+  const open = /** @type {any} */ (IDBFactory.prototype.open);
   IDBFactory.prototype.open = function (...args) {
     b.opens.push({ name: String(args[0]), t: now() });
     return open.apply(this, args);
   };
-  const get = IDBObjectStore.prototype.get;
+  const get = /** @type {any} */ (IDBObjectStore.prototype.get);
   IDBObjectStore.prototype.get = function (...args) {
+    /** @type {{ key: string, t: number, end: number | null }} */
     const entry = { key: String(args[0]), t: now(), end: null };
     b.gets.push(entry);
     const request = get.apply(this, args);
@@ -111,7 +101,7 @@ function instrument({ activeId }) {
   // Requests to the database worker and their answers: when each answer reached the main thread
   // and how long reading its data (the structured clone) took there.
   b.db = [];
-  const NativeWorker = window.Worker;
+  const NativeWorker = /** @type {any} */ (window.Worker);
   const post = NativeWorker.prototype.postMessage;
   NativeWorker.prototype.postMessage = function (message, ...rest) {
     if (message && typeof message === 'object' && 'op' in message) {
@@ -126,31 +116,34 @@ function instrument({ activeId }) {
     }
     return post.call(this, message, ...rest);
   };
-  window.Worker = function Worker(...args) {
-    const worker = new NativeWorker(...args);
-    worker.addEventListener('message', (e) => {
-      const arrived = now();
-      const data = e.data;
-      const read = now();
-      const call = b.db.find((c) => c.id === data?.id && c.arrived === null);
-      if (!call) return;
-      Object.assign(call, {
-        arrived,
-        read,
-        rows: Array.isArray(data.value) ? data.value.length : null,
+  window.Worker = /** @type {any} */ (
+    function Worker(/** @type {any[]} */ ...args) {
+      const worker = new NativeWorker(...args);
+      worker.addEventListener('message', (e) => {
+        const arrived = now();
+        const data = e.data;
+        const read = now();
+        const call = b.db.find((c) => c.id === data?.id && c.arrived === null);
+        if (!call) return;
+        Object.assign(call, {
+          arrived,
+          read,
+          rows: Array.isArray(data.value) ? data.value.length : null,
+        });
       });
-    });
-    return worker;
-  };
+      return worker;
+    }
+  );
   window.Worker.prototype = NativeWorker.prototype;
 
   const top = () => document.querySelector('.nav-screen:not([hidden])');
   // The table draws only the rows in view, between two spacer rows that stand for the others.
   b.countRows = () => {
+    /** @type {HTMLTableSectionElement | null | undefined} */
     const body = top()?.querySelector('.historico-tabela tbody');
     if (!body) return -1;
     const rows = [...body.rows];
-    const height = parseFloat(rows.find((r) => !r.ariaHidden)?.style.height) || 48;
+    const height = parseFloat(rows.find((r) => !r.ariaHidden)?.style.height ?? '') || 48;
     return rows.reduce(
       (n, r) => n + (r.ariaHidden === 'true' ? Math.round(parseFloat(r.style.height) / height) : 1),
       0,
@@ -173,7 +166,8 @@ function instrument({ activeId }) {
     },
     perfisDrawn: (name) => {
       const names = top()?.querySelector('.perfis')?.querySelectorAll('ion-item h2');
-      const item = names?.[49]?.textContent === name ? names[49].closest('ion-item-sliding') : null;
+      const last = names?.[49];
+      const item = last && last.textContent === name ? last.closest('ion-item-sliding') : null;
       return Boolean(item && drawn(item));
     },
     historico: () => Boolean(top()?.querySelector('.historico-tabela tbody tr td')),
@@ -185,11 +179,14 @@ function instrument({ activeId }) {
     titulo: (text) => top()?.querySelector('ion-title')?.textContent?.trim() === text,
     linhas: (n) => b.countRows() === n,
     toast: (message) =>
-      [...document.querySelectorAll('ion-toast')].some((t) => t.message === message),
+      [...document.querySelectorAll('ion-toast')].some(
+        (t) => /** @type {any} */ (t).message === message,
+      ),
   };
 
   function mark(name) {
     if (b.marks[name]) return;
+    /** @type {{ t: number, frame: number | null }} */
     const m = { t: now(), frame: null };
     b.marks[name] = m;
     const timed = name === b.timed;
@@ -251,6 +248,7 @@ function resourcesSince(since) {
   return performance
     .getEntriesByType('resource')
     .filter((e) => e.startTime >= since - 1)
+    .map((e) => /** @type {PerformanceResourceTiming} */ (e))
     .map((e) => ({
       path: new URL(e.name).pathname,
       start: e.startTime,
@@ -262,21 +260,25 @@ function resourcesSince(since) {
 // Scrolls the history table from top to bottom, one scrollTop step per animation frame, and
 // watches the frames; first it watches a second of frames at rest for comparison.
 async function scrollTable(duration) {
-  const el = document.querySelector('.nav-screen:not([hidden]) .historico-rolagem');
+  const el = /** @type {HTMLElement} */ (
+    document.querySelector('.nav-screen:not([hidden]) .historico-rolagem')
+  );
+  /** @type {{ start: number, duration: number, blocking: number | null }[]} */
   const loafs = [];
+  /** @type {typeof loafs} */
   const longtasks = [];
   const observers = [];
-  for (const [type, into] of [
+  for (const [type, into] of /** @type {[string, typeof loafs][]} */ ([
     ['long-animation-frame', loafs],
     ['longtask', longtasks],
-  ]) {
+  ])) {
     try {
       const o = new PerformanceObserver((list) =>
         into.push(
           ...list.getEntries().map((e) => ({
             start: e.startTime,
             duration: e.duration,
-            blocking: e.blockingDuration ?? null,
+            blocking: /** @type {any} */ (e).blockingDuration ?? null,
           })),
         ),
       );
@@ -289,7 +291,7 @@ async function scrollTable(duration) {
   // Whether the rows drawn cover the visible part of the table at this frame.
   const covered = () => {
     const box = el.getBoundingClientRect();
-    const head = el.querySelector('thead').getBoundingClientRect();
+    const head = /** @type {Element} */ (el.querySelector('thead')).getBoundingClientRect();
     const rows = [...el.querySelectorAll('tbody tr:not([aria-hidden])')];
     if (rows.length === 0) return false;
     const first = rows[0].getBoundingClientRect();
@@ -299,12 +301,13 @@ async function scrollTable(duration) {
   const run = (ms, scroll) =>
     new Promise((resolve) => {
       const max = el.scrollHeight - el.clientHeight;
+      /** @type {number[]} */
       const deltas = [];
       let blank = 0;
-      let t0 = null;
-      let prev = null;
-      const step = (ts) => {
-        if (t0 === null) t0 = ts;
+      let t0 = NaN;
+      let prev = NaN;
+      const step = (/** @type {number} */ ts) => {
+        if (Number.isNaN(t0)) t0 = ts;
         else deltas.push(ts - prev);
         prev = ts;
         if (scroll && !covered()) blank++;
@@ -339,6 +342,12 @@ async function scrollTable(duration) {
 // One run: a new browser profile, the database seeded, then every screen in turn.
 
 class Run {
+  /**
+   * @param {import('@playwright/test').Page} page
+   * @param {import('@playwright/test').CDPSession} cdp
+   * @param {Awaited<ReturnType<typeof buildDatabase>>} data
+   * @param {'cpu' | 'trace' | null} profile
+   */
   constructor(page, cdp, data, profile) {
     this.page = page;
     this.cdp = cdp;
@@ -376,7 +385,7 @@ class Run {
   async quiet() {
     await sleep(150);
     await this.page.evaluate(
-      () => new Promise((r) => requestIdleCallback(() => r(), { timeout: 1000 })),
+      () => new Promise((r) => requestIdleCallback(() => r(undefined), { timeout: 1000 })),
     );
   }
 
@@ -405,14 +414,22 @@ class Run {
    * Taps `locator` and waits for the mark `until`; `arm` names the DOM condition to watch.
    * Times are from the tap's pointer release, in the page's clock.
    */
+  /**
+   * @param {string} key
+   * @param {import('@playwright/test').Locator} locator
+   * @param {{ arm: [string, string, unknown?], also?: [string, string, unknown?][],
+   *   until?: string }} options
+   */
   async timedTap(key, locator, { arm, also = [], until = arm[0] }) {
     // Found by its name, then tapped where it is once it has stopped moving, so that nothing of
     // the test driver runs in the page between the tap and the answer.
     await locator.waitFor({ state: 'visible' });
-    let box = await locator.boundingBox();
+    let box = /** @type {{ x: number, y: number, width: number, height: number }} */ (
+      await locator.boundingBox()
+    );
     for (let i = 0; i < 20; i++) {
       await sleep(50);
-      const again = await locator.boundingBox();
+      const again = /** @type {typeof box} */ (await locator.boundingBox());
       if (JSON.stringify(again) === JSON.stringify(box)) break;
       box = again;
     }
@@ -426,6 +443,7 @@ class Run {
     );
     // this.profile: 'cpu' for the V8 profiler, 'trace' for Chromium's trace; never both at once,
     // as each slows the page down.
+    /** @type {any} */
     let trace = null;
     if (this.profile) await this.page.evaluate(() => (window.__bench.profiling = true));
     if (this.profile === 'cpu') {
@@ -442,7 +460,10 @@ class Run {
       ([n, others]) =>
         window.__bench.marks[n]?.frame != null &&
         others.every((o) => window.__bench.marks[o] !== undefined),
-      [until, also.map((a) => a[0]).filter((n) => n !== 'shell')],
+      /** @type {[string, string[]]} */ ([
+        until,
+        also.map((a) => a[0]).filter((n) => n !== 'shell'),
+      ]),
       { polling: 50, timeout: 20000 },
     );
     const state = await this.page.evaluate(() => {
@@ -592,7 +613,9 @@ class Run {
 
   async apagar() {
     await this.page.evaluate(() => {
-      document.querySelector('.nav-screen:not([hidden]) .historico-rolagem').scrollTop = 0;
+      /** @type {HTMLElement} */ (
+        document.querySelector('.nav-screen:not([hidden]) .historico-rolagem')
+      ).scrollTop = 0;
     });
     await this.quiet();
     const before = await this.page.evaluate(() => window.__bench.countRows());
@@ -655,13 +678,16 @@ class Run {
   }
 }
 
+/**
+ * @param {Awaited<ReturnType<typeof buildDatabase>>} data
+ * @param {{ profile?: 'cpu' | 'trace' | null }} [options]
+ */
 async function oneRun(data, { profile = null } = {}) {
   const context = await newContext(BASE);
   try {
     await seedDatabase(context, data.bytes);
     const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const cdp = await throttle(page, CPU_SLOWDOWN);
     await page.addInitScript(instrument, { activeId: data.activeId });
     const run = new Run(page, cdp, data, profile);
     await run.home();
@@ -700,17 +726,6 @@ async function oneRun(data, { profile = null } = {}) {
 // ---------------------------------------------------------------------------------------------
 // Report.
 
-const ms = (x, digits = 0) => (Number.isFinite(x) ? `${x.toFixed(digits)} ms` : 'n/a');
-const mark = (value, limit) => (!Number.isFinite(value) ? 'n/a' : value <= limit ? 'PASS' : 'FAIL');
-
-function table(rows) {
-  const widths = rows[0].map((_, i) => Math.max(...rows.map((r) => String(r[i] ?? '').length)));
-  const line = (r) => r.map((c, i) => String(c ?? '').padEnd(widths[i])).join('   ');
-  return [line(rows[0]), widths.map((w) => '-'.repeat(w)).join('   '), ...rows.slice(1).map(line)]
-    .map((l) => '  ' + l.trimEnd())
-    .join('\n');
-}
-
 function frameFigures(deltas) {
   return {
     frames: deltas.length,
@@ -724,10 +739,7 @@ function frameFigures(deltas) {
 
 function figures(runs) {
   const col = (phase, key) => runs.map((r) => r[phase][key]);
-  const stat = (phase, key) => {
-    const xs = finite(col(phase, key));
-    return { median: median(xs), min: Math.min(...xs), max: Math.max(...xs) };
-  };
+  const stat = (phase, key) => stats(col(phase, key));
   const scroll = runs.map((r) => ({
     rest: frameFigures(r.rolagem.rest.deltas),
     scroll: frameFigures(r.rolagem.scroll.deltas),
@@ -804,10 +816,7 @@ function chunks(runs, phase) {
 
 function report(runs, data) {
   const f = figures(runs);
-  const chromiumVersion = execFileSync(CHROMIUM, ['--version'], {
-    encoding: 'utf8',
-    stdio: ['ignore', 'pipe', 'ignore'],
-  }).trim();
+  const chromium = chromiumVersion();
   const spread = (s, d = 0) => (Number.isFinite(s.min) ? `${ms(s.min, d)} – ${ms(s.max, d)}` : '');
   const timed = (label, s, target) => [
     label,
@@ -832,7 +841,7 @@ function report(runs, data) {
     ];
   };
 
-  console.log(`\n${chromiumVersion}`);
+  console.log(`\n${chromium}`);
   console.log(
     `Screens, medians of ${runs.length} runs (390x844, page main thread ${CPU_SLOWDOWN}x slower; ` +
       `${data.profiles} profiles, ${data.records} records of the active one); times from the tap's pointerup`,
@@ -860,7 +869,7 @@ function report(runs, data) {
         ms(f.firstPhotoReadAfterList.median),
         spread(f.firstPhotoReadAfterList),
         'after the list',
-        photosAfter ? 'PASS' : 'FAIL',
+        photosAfter ? 'PASS' : 'MISS',
       ],
       info('  first photo read, after the 50th item was drawn', f.firstPhotoReadAfterDrawn),
       info('  first photo read, after the list (opened again)', f.firstPhotoReadAfterListRepeat),
@@ -938,7 +947,7 @@ function report(runs, data) {
     f.apagar.median > TARGETS.apagar && 'apagar',
     f.salvar.median > TARGETS.salvar && 'salvar',
   ].filter(Boolean);
-  return { figures: f, chromium: chromiumVersion, failed: [...new Set(failed)] };
+  return { figures: f, chromium, failed: [...new Set(failed)] };
 }
 
 function profileReport(profiles, only) {
@@ -976,13 +985,10 @@ function profileReport(profiles, only) {
 }
 
 async function main() {
-  if (!existsSync(join(APP_DIST, 'index.html'))) {
-    throw new Error('dist/ ausente: rode "vite build" antes (npm run bench faz isso)');
-  }
-  mkdirSync(RESULTS, { recursive: true });
+  requireBuild();
   const data = await buildDatabase();
-  const server = await serve(0, [['/', APP_DIST]]);
-  BASE = `http://127.0.0.1:${server.address().port}`;
+  const server = await serve([['/', APP_DIST]]);
+  BASE = server.base;
   try {
     console.log(`Screens: ${ITERATIONS} runs, each in a new browser profile…`);
     const runs = [];
@@ -991,6 +997,7 @@ async function main() {
       process.stdout.write(`  ${i + 1}/${ITERATIONS}\r`);
     }
     const summary = report(runs, data);
+    /** @type {Record<string, any>} */
     let profiles = {};
     if (PROFILE === '1' || (PROFILE === 'auto' && summary.failed.length > 0)) {
       console.log('\nTwo more runs, one with the CPU profiler on, one traced…');
@@ -1003,7 +1010,6 @@ async function main() {
     }
 
     const date = new Date().toISOString();
-    const out = join(RESULTS, `screens-${date.replace(/[:.]/g, '-')}.json`);
     const record = {
       date,
       chromium: summary.chromium,
@@ -1013,7 +1019,11 @@ async function main() {
       failed: summary.failed,
       medians: summary.figures,
     };
-    writeFileSync(out, JSON.stringify({ ...record, runs, profiles }, null, 2));
+    const out = writeResults(`screens-${date.replace(/[:.]/g, '-')}.json`, {
+      ...record,
+      runs,
+      profiles,
+    });
     appendFileSync(join(RESULTS, 'screens.jsonl'), JSON.stringify(record) + '\n');
     console.log(`\nAll samples: ${out}; summary appended to ${join(RESULTS, 'screens.jsonl')}`);
   } finally {

@@ -4,6 +4,7 @@ import { createReadStream, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 
+/** @type {Record<string, string>} */
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript',
@@ -14,6 +15,9 @@ const TYPES = {
   '.json': 'application/json',
 };
 
+/** @typedef {[urlPrefix: string, directory: string][]} Mounts */
+
+/** @param {Mounts} mounts @param {string} pathname */
 function fileFor(mounts, pathname) {
   for (const [prefix, root] of mounts) {
     if (!pathname.startsWith(prefix)) continue;
@@ -30,16 +34,28 @@ function fileFor(mounts, pathname) {
   return null;
 }
 
-/** mounts: [[urlPrefix, directory], ...], the longest prefix first. */
-export function serve(port, mounts) {
+/**
+ * The port of a benchmark's server: BENCH_PORT when set, otherwise any free one, so that other
+ * benchmarks and test servers can run beside it.
+ */
+export const benchPort = () => Number(process.env.BENCH_PORT ?? 0);
+
+/**
+ * Serves the mounts (the longest prefix first) on `port` (0: any free port).
+ * @param {Mounts} mounts
+ * @param {number} [port]
+ * @returns {Promise<{ server: import('node:http').Server, base: string, close: () => void }>}
+ */
+export async function serve(mounts, port = benchPort()) {
   const server = createServer((req, res) => {
-    const { pathname } = new URL(req.url, 'http://localhost');
+    const { pathname } = new URL(req.url ?? '/', 'http://localhost');
     const found = fileFor(mounts, decodeURIComponent(pathname));
     if (!found) {
       res.writeHead(404).end();
       return;
     }
     const etag = `"${found.stat.size}-${found.stat.mtimeMs}"`;
+    /** @type {Record<string, string | number>} */
     const headers = {
       'Content-Type': TYPES[extname(found.file)] ?? 'application/octet-stream',
       'Cache-Control': pathname.includes('/assets/')
@@ -54,8 +70,10 @@ export function serve(port, mounts) {
     res.writeHead(200, { ...headers, 'Content-Length': found.stat.size });
     createReadStream(found.file).pipe(res);
   });
-  return new Promise((resolve, reject) => {
+  await new Promise((resolve, reject) => {
     server.once('error', reject);
-    server.listen(port, '127.0.0.1', () => resolve(server));
+    server.listen(port, '127.0.0.1', () => resolve(undefined));
   });
+  const address = /** @type {import('node:net').AddressInfo} */ (server.address());
+  return { server, base: `http://127.0.0.1:${address.port}`, close: () => server.close() };
 }

@@ -5,6 +5,7 @@
 export const TRACE_CATEGORIES = ['devtools.timeline', 'v8.execute', 'blink.user_timing'];
 
 // Trace event names, grouped as the browser's own performance panel groups them.
+/** @type {[RegExp, string][]} */
 const KINDS = [
   [/^(FunctionCall|EvaluateScript|V8\.Execute|RunMicrotasks|V8\.HandleInterrupts)$/, 'script'],
   [/^v8\.(callFunction|callAsConstructor|evaluateModule|run|runMicrotasks)$/, 'script'],
@@ -31,7 +32,7 @@ const KINDS = [
   // A task's own time outside any event it holds (with CPU throttling on, part of the pauses).
   [/^(RunTask|ThreadControllerImpl::RunTask)$/, 'task'],
 ];
-const kindOf = (name) => KINDS.find(([re]) => re.test(name))?.[1] ?? 'other';
+const kindOf = (/** @type {string} */ name) => KINDS.find(([re]) => re.test(name))?.[1] ?? 'other';
 
 /**
  * @param {any[]} events trace events as Tracing.dataCollected gives them

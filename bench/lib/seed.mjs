@@ -7,9 +7,11 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
 const SQLITE_DIST = fileURLToPath(
-  new URL('../node_modules/@sqlite.org/sqlite-wasm/dist/', import.meta.url),
+  new URL('../../node_modules/@sqlite.org/sqlite-wasm/dist/', import.meta.url),
 );
-export const FIXTURE_DB = fileURLToPath(new URL('../tests/fixtures/db_imc-v1.db', import.meta.url));
+export const FIXTURE_DB = fileURLToPath(
+  new URL('../../tests/fixtures/db_imc-v1.db', import.meta.url),
+);
 
 const SEED_PAGE = `<!doctype html><meta charset="utf-8"><title>seed</title>`;
 
@@ -19,7 +21,16 @@ import init from '/__seed/sqlite/index.mjs';
 self.onmessage = async (event) => {
   try {
     const sqlite3 = await init();
-    const pool = await sqlite3.installOpfsSAHPoolVfs({ preserveOnInitFailure: true });
+    // A page of the context that just closed may still be letting go of the file.
+    let pool;
+    for (let i = 0; !pool; i++) {
+      try {
+        pool = await sqlite3.installOpfsSAHPoolVfs({ preserveOnInitFailure: true, forceReinitIfPreviouslyFailed: i > 0 });
+      } catch (e) {
+        if (i > 30) throw e;
+        await new Promise((r) => setTimeout(r, 100));
+      }
+    }
     await pool.importDb('/db_imc.db', event.data);
     pool.pauseVfs();
     self.postMessage({ ok: true });
@@ -29,11 +40,14 @@ self.onmessage = async (event) => {
 };
 `;
 
+/** @type {Record<string, string>} */
 const TYPES = { mjs: 'text/javascript', js: 'text/javascript', wasm: 'application/wasm' };
 
 /**
  * Seeds the context from a page of its own and closes it, so the page that is measured never had
  * request interception on (which would turn its HTTP cache off).
+ * @param {import('@playwright/test').BrowserContext} context
+ * @param {Uint8Array} [bytes]
  */
 export async function seedDatabase(context, bytes = readFileSync(FIXTURE_DB)) {
   const page = await context.newPage();
@@ -45,13 +59,14 @@ export async function seedDatabase(context, bytes = readFileSync(FIXTURE_DB)) {
     }
     const file = path.replace('/__seed/sqlite/', '');
     return route.fulfill({
-      contentType: TYPES[file.split('.').pop()] ?? 'application/octet-stream',
+      contentType: TYPES[file.split('.').pop() ?? ''] ?? 'application/octet-stream',
       body: readFileSync(SQLITE_DIST + file),
     });
   });
   await page.goto('/__seed/');
   const result = await page.evaluate(async (data) => {
     const worker = new Worker('/__seed/worker.mjs', { type: 'module' });
+    /** @type {{ ok: boolean, error?: string }} */
     const answer = await new Promise((resolve) => {
       worker.onmessage = (e) => resolve(e.data);
       worker.postMessage(new Uint8Array(data));

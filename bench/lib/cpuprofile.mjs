@@ -101,17 +101,17 @@ export function summarize(profile, { from = 0, to = Infinity, dist = '.', top = 
   let all = 0;
   for (const [id, ms] of self) {
     all += ms;
-    const own = label.get(id);
+    const own = /** @type {{ name: string, pkg: string | null }} */ (label.get(id));
     // Native work (DOM calls, innerHTML parsing) belongs to the script frame that asked for it.
     let owner = id;
-    while (owner !== undefined && label.get(owner).pkg === null) owner = parent.get(owner);
+    while (owner !== undefined && label.get(owner)?.pkg === null) owner = parent.get(owner);
     const script = owner === undefined ? null : label.get(owner);
     const native = own.pkg === null;
     add(fn, native && script ? `${own.name} (from ${script.name})` : own.name, ms);
     add(pkg, script ? script.pkg : own.name, ms);
     const seen = new Set();
     for (let p = id; p !== undefined; p = parent.get(p)) {
-      const k = label.get(p).name;
+      const k = label.get(p)?.name;
       if (seen.has(k)) continue;
       seen.add(k);
       add(total, k, ms);

@@ -1,0 +1,14 @@
+// What the benchmarks leave on the pages they drive, to read it back from Node.
+declare global {
+  interface Window {
+    /** The screens benchmark's instruments (see instrument() in screens.mjs). */
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any
+    __bench: any;
+    /** When the dashboard first showed the expected weight. */
+    __dashboardAt?: number;
+    /** The floor pages' own calls (floor/worker-page.ts). */
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any
+    bench: any;
+  }
+}
+export {};

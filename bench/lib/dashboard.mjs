@@ -1,0 +1,31 @@
+// The moment a start is over: the dashboard shows the active profile's newest weight.
+
+/* global window, document, MutationObserver */
+
+// Profile 2 of the fixture, active because no id was saved: its newest record is 68 kg.
+export const EXPECTED_ATUAL = 'Peso: 68.0Kg';
+
+/**
+ * Runs in the page before any of its scripts; a MutationObserver fires right after the DOM
+ * change, so the time it takes is the time the figure became visible in the document.
+ * @param {string} expected
+ */
+export function watchDashboard(expected) {
+  const observer = new MutationObserver(() => {
+    const atual = document.querySelector('[data-testid="atual"]');
+    if (!atual?.textContent?.includes(expected)) return;
+    window.__dashboardAt = performance.now();
+    observer.disconnect();
+  });
+  observer.observe(document, { childList: true, subtree: true, characterData: true });
+}
+
+/**
+ * Navigation start to the dashboard, in the page's clock.
+ * @param {import('@playwright/test').Page} page
+ * @returns {Promise<number>}
+ */
+export async function dashboardAt(page) {
+  const handle = await page.waitForFunction('window.__dashboardAt', null, { polling: 100 });
+  return /** @type {number} */ (await handle.jsonValue());
+}
