@@ -14,6 +14,7 @@ const pureFiles = [
   'src/helpers/calculadoras_form.ts',
   'src/helpers/registros.ts',
   'src/helpers/graficos.ts',
+  'src/helpers/exportacao.ts',
 ];
 
 const browserGlobals = [

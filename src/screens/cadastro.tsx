@@ -8,6 +8,7 @@ import type { FormPerfil } from '../helpers/perfil';
 import { ativaPrimeiroPerfil } from '../helpers/sessao';
 import { sexoTexto } from '../model/enums';
 import { useReadActiveUser } from '../platform/active-user';
+import { pedePersistencia } from '../platform/armazenamento';
 import { useNav } from '../platform/navigation';
 import { aviso } from '../widgets/avisos';
 import { CamposPerfil, CirculoFoto, TituloFormulario } from '../widgets/perfil_form';
@@ -69,7 +70,12 @@ export function Cadastro() {
       }
       aviso('Cadastro efetuado com sucesso!');
       db.getCountUsers()
-        .then((n) => (n === 1 ? ativaPrimeiroPerfil(activeUser) : undefined))
+        .then((n) => {
+          if (n !== 1) return undefined;
+          // With the first profile there is data to lose: ask the browser to keep it.
+          void pedePersistencia();
+          return ativaPrimeiroPerfil(activeUser);
+        })
         .catch((e: unknown) => console.error(e));
       nav.replace(() => <Profiles />);
     } catch (e) {

@@ -13,7 +13,7 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { Share } from '@capacitor/share';
-import { arrowBack, at, chevronDown, list, mail, shareSocial } from 'ionicons/icons';
+import { archive, arrowBack, at, chevronDown, list, mail, shareSocial } from 'ionicons/icons';
 import { useId, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { unidadeMedida, unidadePeso } from '../model/enums';
@@ -21,6 +21,7 @@ import { CONTATO_EMAIL, URL_PUBLICA } from '../platform/config';
 import { IonCard, IonRadio, IonRadioGroup } from '../platform/ionic-lazy';
 import { useNav } from '../platform/navigation';
 import { aviso } from '../widgets/avisos';
+import { BackupDados } from '../widgets/backup_dados';
 import './configuracoes.css';
 
 const ASSUNTO = 'Conheça nosso aplicativo para controle de IMC, peso e gordura corporal!';
@@ -106,6 +107,7 @@ export function Configuracoes() {
   const [medidaAberto, setMedidaAberto] = useState(false);
   const [pesoAberto, setPesoAberto] = useState(false);
   const [contatoAberto, setContatoAberto] = useState(false);
+  const [dadosAberto, setDadosAberto] = useState(false);
   const [medida, setMedida] = useState<unidadeMedida>(unidadeMedida.Centimetros);
   const [peso, setPeso] = useState<unidadePeso>(unidadePeso.Quilograma);
   // A second tap while the sheet is up would be refused and end up on the clipboard.
@@ -193,6 +195,15 @@ export function Configuracoes() {
             </IonLabel>
           </IonItem>
         </IonCard>
+        <Painel
+          titulo="Backup e dados"
+          subtitulo="Exportar, restaurar e proteger seus dados"
+          icone={archive}
+          aberto={dadosAberto}
+          onExpansao={(estava) => setDadosAberto(!estava)}
+        >
+          <BackupDados />
+        </Painel>
       </IonContent>
     </IonPage>
   );

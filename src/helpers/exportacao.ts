@@ -1,0 +1,97 @@
+// Files the user takes out of the app: the records as a spreadsheet, and the names of exported files.
+// The spreadsheet opens in Brazilian spreadsheets without an import dialog: ";" between fields, "," as
+// the decimal mark, UTF-8 with a BOM.
+import Papa from 'papaparse';
+import type { SexoEnum } from '../model/enums';
+import { imc } from './calculators';
+import { decimalCurto, diaMesAno, lerDataHora } from './formats';
+import { gorduraDoRegistro } from './registros';
+
+type Valor = string | number | null | undefined;
+type Linha = Readonly<Record<string, Valor>>;
+
+export const CABECALHO_CSV = [
+  'Data e hora',
+  'Peso (kg)',
+  'IMC',
+  'Gordura corporal (%)',
+  'Pescoço (cm)',
+  'Cintura (cm)',
+  'Quadril (cm)',
+];
+
+// Excel reads a file without a BOM in the system's legacy code page and garbles "ç" and "ã".
+const BOM = '\uFEFF';
+
+const virgula = (texto: string) => texto.replace('.', ',');
+
+function numero(v: Valor): number | null {
+  if (v === null || v === undefined || v === '') return null;
+  const n = Number(v);
+  return Number.isFinite(n) ? n : null;
+}
+
+/** A figure with a real value; empty where there is none, so no "NaN" lands in a sum. */
+function decimal(v: number | null, casas?: number): string {
+  if (v === null || !Number.isFinite(v)) return '';
+  return virgula(casas === undefined ? decimalCurto(v) : v.toFixed(casas));
+}
+
+/** A girth of 0 was a field left empty. */
+function medida(v: Valor): string {
+  const n = numero(v);
+  return n === null || n === 0 ? '' : decimal(n);
+}
+
+const dois = (n: number) => String(n).padStart(2, '0');
+
+function dataHora(v: Valor): string {
+  const d = typeof v === 'string' ? lerDataHora(v) : null;
+  if (!d) return '';
+  return `${diaMesAno(d)} ${dois(d.getHours())}:${dois(d.getMinutes())}:${dois(d.getSeconds())}`;
+}
+
+/** One line per record, in the order given (the order they were saved), under a header. */
+export function csvRegistros(registros: readonly Linha[], sexo: SexoEnum): string {
+  const dados = registros.map((r) => {
+    const peso = numero(r.peso);
+    const altura = numero(r.altura);
+    const valorImc = peso === null || altura === null ? null : imc(peso, altura);
+    return [
+      dataHora(r.dataregistro),
+      decimal(peso),
+      decimal(valorImc, 2),
+      decimal(gorduraDoRegistro(r, sexo), 2),
+      medida(r.medidapescoco),
+      medida(r.medidacintura),
+      medida(r.medidaquadril),
+    ];
+  });
+  return (
+    BOM +
+    Papa.unparse({ fields: CABECALHO_CSV, data: dados }, { delimiter: ';', newline: '\r\n' }) +
+    '\r\n'
+  );
+}
+
+function dataArquivo(d: Date): string {
+  return `${d.getFullYear()}-${dois(d.getMonth() + 1)}-${dois(d.getDate())}`;
+}
+
+export function nomeArquivoCsv(agora: Date): string {
+  return `corvanta-registros-${dataArquivo(agora)}.csv`;
+}
+
+export function nomeArquivoBackup(agora: Date): string {
+  return `corvanta-backup-${dataArquivo(agora)}.zip`;
+}
+
+/** "1,2 MB": a size in the units a person reads, with the Brazilian decimal mark. */
+export function textoTamanho(bytes: number): string {
+  if (bytes < 1024) return `${bytes} B`;
+  const kb = bytes / 1024;
+  if (kb < 1024) return `${virgula(kb.toFixed(kb < 10 ? 1 : 0))} kB`;
+  const mb = kb / 1024;
+  if (mb < 1024) return `${virgula(mb.toFixed(mb < 10 ? 1 : 0))} MB`;
+  return `${virgula((mb / 1024).toFixed(1))} GB`;
+}
