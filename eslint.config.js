@@ -69,7 +69,16 @@ export default tseslint.config(
             },
             { group: ['@capacitor/*'], message: 'Pure modules must not use platform plugins.' },
             {
-              group: ['**/platform/**', '**/screens/**', '**/widgets/**'],
+              // The database schema is plain data and types, shared with the worker.
+              // (gitignore rules: a folder must be let in again before a file inside it can be.)
+              group: [
+                '**/platform/**',
+                '!**/platform/db/',
+                '**/platform/db/*',
+                '!**/platform/db/schema',
+                '**/screens/**',
+                '**/widgets/**',
+              ],
               message: 'Pure modules must not depend on UI or platform layers.',
             },
             {

@@ -1,7 +1,8 @@
 // Builds tests/fixtures/db_imc-v1.db: a small database in the exact forms that earlier versions of
 // the app wrote (six-digit fractions in dates, integer 0 written to REAL columns, a NULL photo
 // path, ids with gaps). The schema is written out here on purpose instead of being imported from
-// the app: if the app's schema ever drifts, the tests that read this file notice.
+// the app: this file stands for what earlier versions wrote, so a change to the app's schema must
+// not follow it here. A unit test compares the two, column for column.
 import { writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';

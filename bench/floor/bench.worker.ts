@@ -2,7 +2,7 @@
 // Opens the file exactly as the app's worker does (sqlite-wasm, opfs-sahpool) and runs the app's
 // own statements, timing each call here so that no message passing is counted.
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
-import type { RowMap } from '../../src/platform/db/protocol';
+import type { RegistroMap } from '../../src/platform/db/schema';
 import { execute, prepareSchema } from '../../src/platform/db/sql';
 
 declare const self: DedicatedWorkerGlobalScope;
@@ -19,7 +19,7 @@ function dateText(d: Date): string {
 const round1 = (x: number) => Math.round(x * 10) / 10;
 
 /** One weighing a day going back from mid-2024, with a slow drift in the measurements. */
-function record(i: number, count: number): RowMap {
+function record(i: number, count: number): RegistroMap {
   const when = new Date(2024, 5, 10, 14, 3, 22, 123);
   when.setDate(when.getDate() - (count - 1 - i));
   when.setMinutes(when.getMinutes() + (i % 50));

@@ -2,12 +2,19 @@
 // get rows back as maps keyed by the exact column names.
 import { Registro } from '../model/registro';
 import { DbFailure } from '../platform/db/protocol';
-import type { Row, RowMap, Value } from '../platform/db/protocol';
+import type { Row } from '../platform/db/protocol';
+import type {
+  RegistroMap,
+  RegistroRow,
+  SemRegistro,
+  UsuarioMap,
+  UsuarioRow,
+} from '../platform/db/schema';
 import type { OpArgs, OpName, OpResult } from '../platform/db/sql';
 import type { DbTransport } from '../platform/db/transport';
 import { lerDataHora } from './formats';
 
-export type { Row, RowMap, Value };
+export type { RegistroMap, RegistroRow, SemRegistro, UsuarioMap, UsuarioRow };
 
 /** Writes a row the way the console lines have always shown it: {coluna: valor, ...}. */
 export function textoLinha(row: Row): string {
@@ -16,17 +23,9 @@ export function textoLinha(row: Row): string {
     .join(', ')}}`;
 }
 
-function numero(v: Value | undefined): number {
-  return typeof v === 'number' ? v : Number(v ?? 0);
-}
-
-function opcional(v: Value | undefined): number | null {
-  return v === null || v === undefined ? null : numero(v);
-}
-
-function data(row: Row | null): Date | null {
+function data(row: RegistroRow | null): Date | null {
   const texto = row?.dataregistro;
-  return typeof texto === 'string' ? lerDataHora(texto) : null;
+  return texto == null ? null : lerDataHora(texto);
 }
 
 export class DatabaseHelper {
@@ -68,20 +67,20 @@ export class DatabaseHelper {
     return count;
   }
 
-  getAllUsers(): Promise<Row[]> {
+  getAllUsers(): Promise<UsuarioRow[]> {
     return this.call('getAllUsers');
   }
 
   /** Fails with `notFound` when no profile has that id. */
-  getUserId(id: number): Promise<Row> {
+  getUserId(id: number): Promise<UsuarioRow> {
     return this.call('getUserId', id);
   }
 
-  insertUser(map: RowMap): Promise<number> {
+  insertUser(map: UsuarioMap): Promise<number> {
     return this.call('insertUser', map);
   }
 
-  updateUserFromMap(map: RowMap, id: number): Promise<number> {
+  updateUserFromMap(map: UsuarioMap, id: number): Promise<number> {
     return this.call('updateUserFromMap', map, id);
   }
 
@@ -94,22 +93,22 @@ export class DatabaseHelper {
     return this.call('deleteUserWithRegisters', id);
   }
 
-  insertRegister(map: RowMap): Promise<number> {
+  insertRegister(map: RegistroMap): Promise<number> {
     return this.call('insertRegister', map);
   }
 
-  getAllRegisters(idUsuario: number): Promise<Row[]> {
+  getAllRegisters(idUsuario: number): Promise<RegistroRow[]> {
     return this.call('getAllRegisters', idUsuario);
   }
 
   /** The newest record by id; an empty map when the profile has none. */
-  async getLastRegister(idUsuario: number): Promise<Row> {
+  async getLastRegister(idUsuario: number): Promise<RegistroRow | SemRegistro> {
     return (await this.call('getLastRegister', idUsuario)) ?? {};
   }
 
   async getPesoAtual(idUsuario: number): Promise<number> {
     const row = await this.call('getLastRegister', idUsuario);
-    return row ? numero(row.peso) : 0.0;
+    return row?.peso ?? 0.0;
   }
 
   async getLastRegisterDateByUser(idUsuario: number): Promise<Date | null> {
@@ -126,12 +125,12 @@ export class DatabaseHelper {
     console.log('Registro aqui: ' + textoLinha(row));
     const registro = new Registro();
     registro.datadoRegistro = data(row) ?? new Date(NaN);
-    registro.peso = numero(row.peso);
-    registro.altura = numero(row.altura);
-    registro.medidapescoco = opcional(row.medidapescoco);
-    registro.medidacintura = opcional(row.medidacintura);
-    registro.medidaquadril = opcional(row.medidaquadril);
-    registro.urlfotografia = typeof row.urlfotografia === 'string' ? row.urlfotografia : null;
+    registro.peso = row.peso ?? 0;
+    registro.altura = row.altura ?? 0;
+    registro.medidapescoco = row.medidapescoco;
+    registro.medidacintura = row.medidacintura;
+    registro.medidaquadril = row.medidaquadril;
+    registro.urlfotografia = row.urlfotografia;
     return registro;
   }
 

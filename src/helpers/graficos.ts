@@ -1,12 +1,10 @@
 // The statistics screen's figures: chart points and series built from record rows, elapsed
 // days, and the body-composition split of the latest record.
 import type { SexoEnum } from '../model/enums';
+import type { RegistroRow } from '../platform/db/schema';
 import { imc } from './calculators';
 import { decimalCurto, fixo } from './formats';
 import { SEM_VALOR, gorduraDoRegistro } from './registros';
-
-type Valor = string | number | null | undefined;
-export type LinhaRegistro = Readonly<Record<string, Valor>>;
 
 /** One chart point: the record's position in the list and the figure plotted for it. */
 export interface Imc {
@@ -30,43 +28,43 @@ export const AZUL = '#2196F3';
 export const VERDE = '#4CAF50';
 const TRACEJADO_META = [6, 6] as const;
 
-const n = (v: Valor) => (v === null || v === undefined ? 0 : Number(v));
-
 /** The chart's point label: "3 : 80.5". */
 export function rotuloPonto(p: Imc): string {
   return `${p.index} : ${p.value === null ? SEM_VALOR : decimalCurto(p.value)}`;
 }
 
 /** Rows in the order they were saved, whatever order they arrive in. */
-function emOrdem(rows: readonly LinhaRegistro[]): readonly LinhaRegistro[] {
+function emOrdem(rows: readonly RegistroRow[]): readonly RegistroRow[] {
   for (let i = 1; i < rows.length; i++) {
-    if (n(rows[i - 1]?.idregistro) > n(rows[i]?.idregistro)) {
-      return [...rows].sort((a, b) => n(a.idregistro) - n(b.idregistro));
+    const anterior = rows[i - 1];
+    const atual = rows[i];
+    if (anterior && atual && anterior.idregistro > atual.idregistro) {
+      return [...rows].sort((a, b) => a.idregistro - b.idregistro);
     }
   }
   return rows;
 }
 
-function pontos(rows: readonly LinhaRegistro[], valor: (r: LinhaRegistro) => number | null) {
+function pontos(rows: readonly RegistroRow[], valor: (r: RegistroRow) => number | null) {
   return emOrdem(rows).map((r, index): Imc => ({ index, value: valor(r) }));
 }
 
-export function pontosPeso(rows: readonly LinhaRegistro[]): Imc[] {
-  return pontos(rows, (r) => n(r.peso));
+export function pontosPeso(rows: readonly RegistroRow[]): Imc[] {
+  return pontos(rows, (r) => r.peso ?? 0);
 }
 
 /** Each point at the height stored with its own record. */
-export function pontosImc(rows: readonly LinhaRegistro[]): Imc[] {
-  return pontos(rows, (r) => imc(n(r.peso), n(r.altura)));
+export function pontosImc(rows: readonly RegistroRow[]): Imc[] {
+  return pontos(rows, (r) => imc(r.peso ?? 0, r.altura ?? 0));
 }
 
 /** Each point at the height stored with its own record, with the profile's present sex. */
-export function pontosGordura(rows: readonly LinhaRegistro[], sexo: SexoEnum): Imc[] {
+export function pontosGordura(rows: readonly RegistroRow[], sexo: SexoEnum): Imc[] {
   return pontos(rows, (r) => gorduraDoRegistro(r, sexo));
 }
 
 /** Body fat of a record taken at another height (the profile's present one). */
-export function gorduraNaAltura(r: LinhaRegistro, altura: number, sexo: SexoEnum): number | null {
+export function gorduraNaAltura(r: RegistroRow, altura: number, sexo: SexoEnum): number | null {
   return gorduraDoRegistro({ ...r, altura }, sexo);
 }
 
@@ -160,10 +158,10 @@ export interface Composicao {
  * Lean and fat mass of a record, at the height stored with it. Null when its girths give no
  * real body fat, or one outside 0 to 100 %, which no pie can show.
  */
-export function composicaoCorporal(r: LinhaRegistro, sexo: SexoEnum): Composicao | null {
+export function composicaoCorporal(r: RegistroRow, sexo: SexoEnum): Composicao | null {
   const gordura = gorduraDoRegistro(r, sexo);
   if (gordura === null || gordura < 0 || gordura > 100) return null;
-  const peso = n(r.peso);
+  const peso = r.peso ?? 0;
   const massaGorda = peso * (gordura / 100);
   return { gordura, massaGorda, massaMagra: peso - massaGorda };
 }

@@ -1,5 +1,6 @@
 // What the registration and editing forms hold, their rules, and the rows they store.
 import type { SexoEnum } from '../model/enums';
+import type { UsuarioMap, UsuarioRow } from '../platform/db/schema';
 import { sexoDeTexto, sexoTexto } from '../model/enums';
 import { dataHoraTexto, decimalCurto, diaMesAno, lerDataHora } from './formats';
 import {
@@ -80,19 +81,8 @@ export function errosEdicao(f: FormPerfil): ErrosPerfil {
   });
 }
 
-export type LinhaPerfil = Record<
-  | 'nome'
-  | 'email'
-  | 'telefone'
-  | 'sexo'
-  | 'dataNascimento'
-  | 'dataDoRegistro'
-  | 'altura'
-  | 'peso'
-  | 'urlImagemPerfil'
-  | 'meta',
-  string | number
->;
+/** The ten columns a profile form writes, every one of them given. */
+export type LinhaPerfil = { [C in keyof UsuarioMap]-?: NonNullable<UsuarioMap[C]> };
 
 function linha(
   f: FormPerfil,
@@ -143,26 +133,18 @@ export function linhaEdicao(f: FormPerfil, urlImagemPerfil: string, agora: Date)
   );
 }
 
-type Valor = string | number | null | undefined;
-
-function texto(v: Valor): string {
-  return v === null || v === undefined ? '' : String(v);
-}
-
 /** The editing form filled from a stored profile row. */
-export function formDeLinha(row: Readonly<Record<string, Valor>>): FormPerfil {
-  const nascimento = lerDataHora(texto(row.dataNascimento));
-  const numero = (v: Valor) =>
-    v === null || v === undefined || v === '' ? '' : decimalCurto(Number(v));
+export function formDeLinha(row: UsuarioRow): FormPerfil {
+  const nascimento = lerDataHora(row.dataNascimento);
+  const numero = (v: number | null) => (v === null ? '' : decimalCurto(v));
   return {
-    nome: texto(row.nome),
-    email: texto(row.email),
-    telefone: mascaraTelefone(texto(row.telefone)),
+    nome: row.nome,
+    email: row.email ?? '',
+    telefone: mascaraTelefone(row.telefone ?? ''),
     sexo: sexoDeTexto(row.sexo),
     nascimento,
     textoNascimento: nascimento ? diaMesAno(nascimento) : '',
-    altura:
-      row.altura === null || row.altura === undefined ? '' : String(Math.trunc(Number(row.altura))),
+    altura: row.altura === null ? '' : String(Math.trunc(row.altura)),
     peso: numero(row.peso),
     meta: numero(row.meta),
   };

@@ -1,6 +1,7 @@
 // Measurement records: the new-record form's rules and row, and the figures each stored record
 // gives in the history and its details.
 import type { SexoEnum } from '../model/enums';
+import type { RegistroMap, RegistroRow } from '../platform/db/schema';
 import { Calculadoras, imc } from './calculators';
 import { dataHoraTexto, decimalCurto, diaMes, diaMesAno, fixo, lerDataHora } from './formats';
 import { FormValidators } from './validators';
@@ -48,17 +49,8 @@ function numero(text: string): number {
   return Number.parseFloat(FormValidators.retiraVirgula(text));
 }
 
-export type LinhaRegistro = {
-  dataregistro: string;
-  dataregistrocliente: string;
-  altura: number;
-  peso: number;
-  medidacintura: number;
-  medidapescoco: number;
-  medidaquadril: number;
-  urlfotografia: string;
-  idusuario: number;
-};
+/** The row a new record inserts: every column but the id, each one given. */
+export type LinhaRegistro = { [C in keyof RegistroMap]-?: NonNullable<RegistroMap[C]> };
 
 /**
  * The row a save inserts. `relogio` is read twice, as the two date columns have always been two
@@ -85,23 +77,24 @@ export function linhaRegistro(
   };
 }
 
-type Valor = string | number | null | undefined;
-type Linha = Readonly<Record<string, Valor>>;
-
-const n = (v: Valor) => (v === null || v === undefined ? 0 : Number(v));
+/** What the body-fat formula reads from a record; a girth never written counts as 0. */
+export type Medidas = {
+  readonly [C in 'altura' | 'medidacintura' | 'medidapescoco' | 'medidaquadril']:
+    RegistroRow[C] | undefined;
+};
 
 /**
  * Body fat of a record, or null where the girths give the formula no real value (waist not
  * larger than the neck, girths left at 0): those come out as NaN or exactly -450.
  */
-export function gorduraDoRegistro(
-  r: { altura?: Valor; medidacintura?: Valor; medidapescoco?: Valor; medidaquadril?: Valor },
-  sexo: SexoEnum,
-): number | null {
-  const quadril = sexo === 'masculino' ? undefined : n(r.medidaquadril);
-  const v = Calculadoras.gorduraCorporal(n(r.altura), n(r.medidacintura), n(r.medidapescoco), {
-    quadril,
-  });
+export function gorduraDoRegistro(r: Medidas, sexo: SexoEnum): number | null {
+  const quadril = sexo === 'masculino' ? undefined : (r.medidaquadril ?? 0);
+  const v = Calculadoras.gorduraCorporal(
+    r.altura ?? 0,
+    r.medidacintura ?? 0,
+    r.medidapescoco ?? 0,
+    { quadril },
+  );
   return Number.isFinite(v) && v > -450 ? v : null;
 }
 
@@ -121,14 +114,15 @@ export interface LinhaHistorico {
 }
 
 /** One row of the history table. */
-export function linhaHistorico(r: Linha, sexo: SexoEnum): LinhaHistorico {
-  const data = lerDataHora(String(r.dataregistro ?? ''));
+export function linhaHistorico(r: RegistroRow, sexo: SexoEnum): LinhaHistorico {
+  const data = lerDataHora(r.dataregistro ?? '');
+  const peso = r.peso ?? 0;
   return {
-    idregistro: n(r.idregistro),
-    idusuario: n(r.idusuario),
+    idregistro: r.idregistro,
+    idusuario: r.idusuario,
     data: data ? ' ' + diaMes(data) : '',
-    imc: fixo(imc(n(r.peso), n(r.altura)), 1),
-    peso: fixo(n(r.peso), 2),
+    imc: fixo(imc(peso, r.altura ?? 0), 1),
+    peso: fixo(peso, 2),
     gordura: textoGordura(gorduraDoRegistro(r, sexo)),
   };
 }

@@ -4,7 +4,7 @@ import type { ActiveUser } from '../model/activeuser';
 import { calculaIdade } from '../model/activeuser';
 import { sexoDeTexto } from '../model/enums';
 import { DatabaseHelper } from './databasehelper';
-import type { Row } from './databasehelper';
+import type { UsuarioRow } from './databasehelper';
 import { lerDataHora } from './formats';
 import { setUsuarioAtivoSalvo } from './funcoes';
 
@@ -16,20 +16,25 @@ export interface OpcoesSessao {
 }
 
 /** Fills ActiveUser from a profile row and the weight of its newest record (0 when none). */
-function preenche(activeUser: ActiveUser, row: Row, id: number, pesoRegistro: number): string {
-  const nascimento = lerDataHora(String(row.dataNascimento)) ?? new Date(NaN);
-  const nome = String(row.nome);
-  const peso = Number(row.peso ?? 0);
+function preenche(
+  activeUser: ActiveUser,
+  row: UsuarioRow,
+  id: number,
+  pesoRegistro: number,
+): string {
+  const nascimento = lerDataHora(row.dataNascimento) ?? new Date(NaN);
+  const nome = row.nome;
+  const peso = row.peso ?? 0;
   activeUser.criaLog({
-    altura: Number(row.altura ?? 0),
+    altura: row.altura ?? 0,
     idUsuario: id,
     idade: calculaIdade(nascimento, new Date()),
-    meta: Number(row.meta ?? 0),
+    meta: row.meta ?? 0,
     nome,
     pesoAtual: pesoRegistro > 0 ? pesoRegistro : peso,
     pesoInicial: peso,
     sexo: sexoDeTexto(row.sexo),
-    urlImagemPerfil: typeof row.urlImagemPerfil === 'string' ? row.urlImagemPerfil : '',
+    urlImagemPerfil: row.urlImagemPerfil ?? '',
   });
   return nome;
 }
@@ -46,7 +51,7 @@ export async function iniciaSessaoUsuarioId(
   const pesoRegistro = await db.getPesoAtual(id);
   if (origem === 'profiles') {
     console.log('Get PesoAtual');
-    console.log('Url IMAGEM LOG: ' + String(row.sexo));
+    console.log('Url IMAGEM LOG: ' + row.sexo);
   } else {
     console.log('Get PesoAtual = ' + pesoRegistro);
   }
@@ -61,7 +66,7 @@ export async function ativaPrimeiroPerfil(activeUser: ActiveUser): Promise<void>
   const db = DatabaseHelper.instance;
   const [row] = await db.getAllUsers();
   if (!row) return;
-  const id = Number(row.idusuario);
+  const id = row.idusuario;
   preenche(activeUser, row, id, await db.getPesoAtual(id));
   await setUsuarioAtivoSalvo(id);
 }

@@ -35,7 +35,7 @@ export function CadastroEditar({ id }: { id: number }) {
       (row) => {
         if (!vivo) return;
         setForm(formDeLinha(row));
-        setFotoSalva(typeof row.urlImagemPerfil === 'string' ? row.urlImagemPerfil : '');
+        setFotoSalva(row.urlImagemPerfil ?? '');
         setEstado('pronto');
       },
       (e: unknown) => {

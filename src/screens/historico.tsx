@@ -4,7 +4,7 @@ import { IonContent, IonPage } from '@ionic/react';
 import { checkmarkCircle, eye, trash } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { DatabaseHelper } from '../helpers/databasehelper';
-import type { Row } from '../helpers/databasehelper';
+import type { RegistroRow } from '../helpers/databasehelper';
 import { linhaHistorico } from '../helpers/registros';
 import type { LinhaHistorico } from '../helpers/registros';
 import { useReadActiveUser } from '../platform/active-user';
@@ -78,7 +78,7 @@ function useJanela(total: number) {
 export function Historico() {
   const nav = useNav();
   const activeUser = useReadActiveUser();
-  const [registros, setRegistros] = useState<readonly Row[]>([]);
+  const [registros, setRegistros] = useState<readonly RegistroRow[]>([]);
   const [carregando, setCarregando] = useState(true);
 
   const carregaRegistros = useCallback((idUsuario: number, aposExclusao = false) => {

@@ -75,7 +75,7 @@ export function Home() {
         setLoading(false);
         return;
       }
-      await ativar(Number(users[0]?.idusuario));
+      await ativar(users[0]?.idusuario ?? 0);
       console.log('Usuario ativo salvo é o primeiro do cadastro');
       for (const v of [
         readUser.pesoAtual,

@@ -11,7 +11,7 @@ import {
 } from 'ionicons/icons';
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { DatabaseHelper } from '../helpers/databasehelper';
-import type { Row } from '../helpers/databasehelper';
+import type { UsuarioRow } from '../helpers/databasehelper';
 import { decimalCurto } from '../helpers/formats';
 import { getUsuarioAtivoSalvo, setUsuarioAtivoSalvo } from '../helpers/funcoes';
 import { iniciaSessaoUsuarioId } from '../helpers/sessao';
@@ -31,7 +31,7 @@ async function deleteUserId(id: number): Promise<{ users: number; registers: num
   return resultado;
 }
 
-async function carregaLista(activeUser: ActiveUser): Promise<Row[]> {
+async function carregaLista(activeUser: ActiveUser): Promise<UsuarioRow[]> {
   const rows = await DatabaseHelper.instance.getAllUsers();
   console.log('QTD Usuários no BD: ' + rows.length);
   if (rows.length === 0) activeUser.encerraSessao();
@@ -108,7 +108,7 @@ function ProfileItem({
 export function Profiles() {
   const nav = useNav();
   const activeUser = useReadActiveUser();
-  const [users, setUsers] = useState<Row[]>([]);
+  const [users, setUsers] = useState<UsuarioRow[]>([]);
   // The list reads ActiveUser without subscribing; a tap redraws it by hand.
   const [, redesenha] = useReducer((n: number) => n + 1, 0);
   const lista = useRef<HTMLIonListElement>(null);
@@ -181,15 +181,15 @@ export function Profiles() {
       <IonContent scrollEvents onIonScrollStart={() => void lista.current?.closeSlidingItems()}>
         <IonList ref={lista} lines="none" className="perfis">
           {users.map((u) => {
-            const id = Number(u.idusuario);
+            const id = u.idusuario;
             return (
               <ProfileItem
                 key={id}
                 id={id}
-                meta={Number(u.meta ?? 0)}
-                nome={String(u.nome)}
-                peso={Number(u.peso ?? 0)}
-                urlImagemPerfil={typeof u.urlImagemPerfil === 'string' ? u.urlImagemPerfil : ''}
+                meta={u.meta ?? 0}
+                nome={u.nome}
+                peso={u.peso ?? 0}
+                urlImagemPerfil={u.urlImagemPerfil ?? ''}
                 ativo={id === activeUser.idUsuario}
                 onAtivar={() => void ativar(id).catch((e: unknown) => console.error(e))}
                 onEditar={() => editar(id)}

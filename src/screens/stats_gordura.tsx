@@ -21,7 +21,7 @@ export function StatsGordura() {
     let ativo = true;
     const CarregaDadosHistorico = async (): Promise<Estado> => {
       const row = await DatabaseHelper.instance.getLastRegister(activeUser.idUsuario);
-      if (Object.keys(row).length === 0) {
+      if (row.idregistro === undefined) {
         return { tipo: 'aviso', texto: 'Nenhum registro para calcular a composição corporal.' };
       }
       const composicao = composicaoCorporal(row, activeUser.sexo);

@@ -51,7 +51,7 @@ export function TabGordura() {
       const ultimo = await db.getLastRegister(id);
       const f: Figuras = { ...INICIAIS, tempos };
       const primeiro = rows[0];
-      if (primeiro) {
+      if (primeiro && ultimo.idregistro !== undefined) {
         // The profile's present height, unlike the chart, which uses each record's own.
         const h = activeUser.altura;
         f.gorduraInicial = gorduraNaAltura(primeiro, h, activeUser.sexo);

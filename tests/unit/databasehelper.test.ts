@@ -1,11 +1,12 @@
+import type { Database } from '@sqlite.org/sqlite-wasm';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { RowMap } from '../../src/helpers/databasehelper';
+import type { RegistroMap, UsuarioMap } from '../../src/helpers/databasehelper';
 import { DatabaseHelper } from '../../src/helpers/databasehelper';
 import { fromFile, openHelper } from './sqlite';
 
 const FIXTURE = new URL('../fixtures/db_imc-v1.db', import.meta.url).pathname;
 
-function usuario(nome: string, extra: Partial<Record<string, string | number>> = {}): RowMap {
+function usuario(nome: string, extra: UsuarioMap = {}): UsuarioMap {
   return {
     nome,
     email: '',
@@ -21,7 +22,7 @@ function usuario(nome: string, extra: Partial<Record<string, string | number>> =
   };
 }
 
-function registro(idusuario: number, peso: number, girths = { p: 0, c: 0, q: 0 }): RowMap {
+function registro(idusuario: number, peso: number, girths = { p: 0, c: 0, q: 0 }): RegistroMap {
   return {
     dataregistro: '2024-06-10 14:03:22.123',
     dataregistrocliente: '2024-06-10 14:03:22.124',
@@ -68,6 +69,14 @@ describe('a new database', () => {
 });
 
 describe('a file written by an earlier version', () => {
+  it('has, column for column, the tables a new file gets', () => {
+    const colunas = (db: Database) =>
+      db.selectObjects(
+        "SELECT m.name AS t, c.name, c.type, c.[notnull], c.pk FROM sqlite_master m, pragma_table_info(m.name) c WHERE m.type = 'table' ORDER BY m.rowid, c.cid",
+      );
+    expect(colunas(openHelper().db)).toEqual(colunas(fromFile(FIXTURE)));
+  });
+
   it('reads its profiles back with the exact column names and value forms', async () => {
     const { helper } = openHelper(fromFile(FIXTURE));
     const users = await helper.getAllUsers();
@@ -185,18 +194,22 @@ describe('writing', () => {
   });
 });
 
+// Maps the types would refuse, as a caller that got past them could still hand over.
+const semTipo = (map: object) => map as UsuarioMap;
+
 describe('failures', () => {
   it.each([
     ['a profile id with no row', 'notFound', (h: DatabaseHelper) => h.getUserId(42)],
     [
       'a profile without a name',
       'constraint',
-      (h: DatabaseHelper) => h.insertUser({ ...usuario('x'), nome: null }),
+      (h: DatabaseHelper) => h.insertUser(semTipo({ ...usuario('x'), nome: null })),
     ],
     [
       'a row map naming a column that does not exist',
       'invalid',
-      (h: DatabaseHelper) => h.insertUser({ ...usuario('x'), 'nome) VALUES (1); --': 'x' }),
+      (h: DatabaseHelper) =>
+        h.insertUser(semTipo({ ...usuario('x'), 'nome) VALUES (1); --': 'x' })),
     ],
   ])('%s fails with kind %s', async (_name, kind, call) => {
     const { helper } = openHelper();

@@ -20,17 +20,11 @@ import {
   temposDecorridos,
   usaGraficoZerado,
 } from '../../src/helpers/graficos';
+import type { RegistroRow } from '../../src/platform/db/schema';
+import { registroRow } from './linhas';
 
-const registro = (idregistro: number, r: Record<string, number> = {}) => ({
-  idregistro,
-  idusuario: 2,
-  altura: 175,
-  peso: 80,
-  medidapescoco: 40,
-  medidacintura: 90,
-  medidaquadril: 0,
-  ...r,
-});
+const registro = (idregistro: number, r: Partial<RegistroRow> = {}) =>
+  registroRow({ idregistro, ...r });
 
 const valores = (pts: readonly { value: number | null }[]) => pts.map((p) => p.value);
 

@@ -9,6 +9,7 @@ import {
   validaMetaEdicao,
 } from '../../src/helpers/perfil';
 import type { FormPerfil } from '../../src/helpers/perfil';
+import { usuarioRow } from './linhas';
 
 const preenchido: FormPerfil = {
   nome: 'Ana',
@@ -116,22 +117,24 @@ describe('the editing form filled from a stored row', () => {
     ['', ''],
     [null, ''],
   ])('lays the telephone %j back into the mask as %j', (telefone, shown) => {
-    expect(formDeLinha({ telefone, dataNascimento: '1990-03-05 00:00:00.000' }).telefone).toBe(
-      shown,
-    );
+    expect(
+      formDeLinha(usuarioRow({ telefone, dataNascimento: '1990-03-05 00:00:00.000' })).telefone,
+    ).toBe(shown);
   });
 
   it('shows the stored values in the forms the fields use, and they pass every rule', () => {
-    const form = formDeLinha({
-      nome: 'Bruno',
-      email: null,
-      sexo: 'SexoEnum.masculino',
-      altura: 180,
-      peso: 95,
-      meta: 72.5,
-      dataNascimento: '1985-01-31 00:00:00.000',
-      telefone: '',
-    });
+    const form = formDeLinha(
+      usuarioRow({
+        nome: 'Bruno',
+        email: null,
+        sexo: 'SexoEnum.masculino',
+        altura: 180,
+        peso: 95,
+        meta: 72.5,
+        dataNascimento: '1985-01-31 00:00:00.000',
+        telefone: '',
+      }),
+    );
     expect(form).toEqual({
       nome: 'Bruno',
       email: '',

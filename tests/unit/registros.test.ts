@@ -6,14 +6,7 @@ import {
   linhaHistorico,
   linhaRegistro,
 } from '../../src/helpers/registros';
-
-const registro = (r: Record<string, string | number>) => ({
-  idregistro: 1,
-  idusuario: 2,
-  dataregistro: '2023-01-05 08:00:00.000',
-  medidaquadril: 0,
-  ...r,
-});
+import { registroRow as registro } from './linhas';
 
 describe('history rows', () => {
   it.each([

@@ -4,7 +4,6 @@ import type { OpArgs, OpName } from './sql';
 
 export type Value = string | number | null;
 export type Row = Readonly<Record<string, Value>>;
-export type RowMap = Readonly<Record<string, Value | undefined>>;
 
 /**
  * The closed set of ways a database call can fail.

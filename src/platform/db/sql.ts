@@ -2,95 +2,37 @@
 // unit tests run the very same functions on an in-memory database in Node.
 import type { Database, SqlValue } from '@sqlite.org/sqlite-wasm';
 import { DbFailure } from './protocol';
-import type { Row, RowMap } from './protocol';
+import type { Row, Value } from './protocol';
+import { CREATE_TABLES, GRAVAVEIS, SCHEMA_VERSION } from './schema';
+import type { RegistroMap, RegistroRow, UsuarioMap, UsuarioRow } from './schema';
 
-export const SCHEMA_VERSION = 1;
+type Table = keyof typeof GRAVAVEIS;
+type Mapa = UsuarioMap | RegistroMap;
 
-// The column names and types are fixed: files written by earlier versions of the app must stay
-// readable, so nothing here may be renamed.
-const CREATE_TABLES = [
-  `CREATE TABLE tabelausuario (
-    idusuario INTEGER PRIMARY KEY,
-    nome TEXT NOT NULL,
-    telefone TEXT,
-    email TEXT,
-    sexo TEXT,
-    altura INTEGER,
-    peso REAL,
-    dataNascimento TEXT NOT NULL,
-    dataDoRegistro TEXT NOT NULL,
-    urlImagemPerfil TEXT,
-    meta REAL
-  )`,
-  `CREATE TABLE tabelaregistro (
-    idregistro INTEGER PRIMARY KEY,
-    idusuario INTEGER NOT NULL,
-    dataregistrocliente TEXT,
-    dataregistro TEXT,
-    altura INTEGER,
-    peso REAL,
-    medidapescoco REAL,
-    medidacintura REAL,
-    medidaquadril REAL,
-    urlfotografia TEXT
-  )`,
-  `CREATE TABLE tabelaMetas (
-    idMeta INTEGER PRIMARY KEY,
-    dataMeta TEXT NOT NULL,
-    idUsuario INTEGER NOT NULL,
-    pesoDesejado REAL NOT NULL,
-    metaAtingida INTEGER
-  )`,
-];
-
-// Row maps name their columns; the names end up in the SQL text, so only real columns pass.
-const COLUMNS = {
-  tabelausuario: new Set([
-    'nome',
-    'telefone',
-    'email',
-    'sexo',
-    'altura',
-    'peso',
-    'dataNascimento',
-    'dataDoRegistro',
-    'urlImagemPerfil',
-    'meta',
-  ]),
-  tabelaregistro: new Set([
-    'idusuario',
-    'dataregistrocliente',
-    'dataregistro',
-    'altura',
-    'peso',
-    'medidapescoco',
-    'medidacintura',
-    'medidaquadril',
-    'urlfotografia',
-  ]),
-} as const;
-
-type Table = keyof typeof COLUMNS;
-
-function columnsOf(table: Table, map: RowMap): string[] {
+// Row maps name their columns; the names end up in the SQL text, so only real columns pass,
+// whatever a caller managed to hand over.
+function columnsOf(table: Table, map: Mapa): string[] {
   const keys = Object.keys(map);
   if (keys.length === 0) throw new DbFailure('invalid', `Mapa vazio para ${table}`);
   for (const key of keys) {
-    if (!COLUMNS[table].has(key)) throw new DbFailure('invalid', `Coluna desconhecida: ${key}`);
+    if (!GRAVAVEIS[table].has(key)) throw new DbFailure('invalid', `Coluna desconhecida: ${key}`);
   }
   return keys;
 }
 
-function valuesOf(map: RowMap, keys: string[]): SqlValue[] {
-  return keys.map((k) => map[k] ?? null);
+function valuesOf(map: Mapa, keys: string[]): SqlValue[] {
+  const m: Readonly<Record<string, Value | undefined>> = map;
+  return keys.map((k) => m[k] ?? null);
 }
 
-function rows(db: Database, sql: string, bind: SqlValue[] = []): Row[] {
-  return db.selectObjects(sql, bind) as Row[];
+// The one place where rows get their types: the tables are those of the schema, and every query
+// selects all of a table's columns.
+function rows<R extends Row>(db: Database, sql: string, bind: SqlValue[] = []): R[] {
+  return db.selectObjects(sql, bind) as R[];
 }
 
-function firstRow(db: Database, sql: string, bind: SqlValue[]): Row | null {
-  return rows(db, sql, bind)[0] ?? null;
+function firstRow<R extends Row>(db: Database, sql: string, bind: SqlValue[]): R | null {
+  return rows<R>(db, sql, bind)[0] ?? null;
 }
 
 function run(db: Database, sql: string, bind: SqlValue[]): number {
@@ -98,7 +40,7 @@ function run(db: Database, sql: string, bind: SqlValue[]): number {
   return db.changes();
 }
 
-function insert(db: Database, table: Table, map: RowMap): number {
+function insert(db: Database, table: Table, map: Mapa): number {
   const keys = columnsOf(table, map);
   const marks = keys.map(() => '?').join(', ');
   run(db, `INSERT INTO ${table} (${keys.join(', ')}) VALUES (${marks})`, valuesOf(map, keys));
@@ -133,21 +75,21 @@ export const sql = {
     return { count, rows: result };
   },
 
-  getAllUsers(db: Database): Row[] {
+  getAllUsers(db: Database): UsuarioRow[] {
     return rows(db, 'SELECT * FROM tabelausuario');
   },
 
-  getUserId(db: Database, id: number): Row {
-    const row = firstRow(db, 'SELECT * FROM tabelausuario WHERE idusuario = ?', [id]);
+  getUserId(db: Database, id: number): UsuarioRow {
+    const row = firstRow<UsuarioRow>(db, 'SELECT * FROM tabelausuario WHERE idusuario = ?', [id]);
     if (!row) throw new DbFailure('notFound', `Nenhum usuário com id ${id}`);
     return row;
   },
 
-  insertUser(db: Database, map: RowMap): number {
+  insertUser(db: Database, map: UsuarioMap): number {
     return insert(db, 'tabelausuario', map);
   },
 
-  updateUserFromMap(db: Database, map: RowMap, id: number): number {
+  updateUserFromMap(db: Database, map: UsuarioMap, id: number): number {
     const keys = columnsOf('tabelausuario', map);
     const sets = keys.map((k) => `${k} = ?`).join(', ');
     return run(db, `UPDATE tabelausuario SET ${sets} WHERE idusuario = ?`, [
@@ -169,19 +111,19 @@ export const sql = {
     }));
   },
 
-  insertRegister(db: Database, map: RowMap): number {
+  insertRegister(db: Database, map: RegistroMap): number {
     return insert(db, 'tabelaregistro', map);
   },
 
-  getAllRegisters(db: Database, idUsuario: number): Row[] {
+  getAllRegisters(db: Database, idUsuario: number): RegistroRow[] {
     return rows(db, 'SELECT * FROM tabelaregistro WHERE idusuario = ?', [idUsuario]);
   },
 
-  getLastRegister(db: Database, idUsuario: number): Row | null {
+  getLastRegister(db: Database, idUsuario: number): RegistroRow | null {
     return firstRow(db, LAST_REGISTER, [idUsuario]);
   },
 
-  getFirstRegister(db: Database, idUsuario: number): Row | null {
+  getFirstRegister(db: Database, idUsuario: number): RegistroRow | null {
     return firstRow(
       db,
       'SELECT * FROM tabelaregistro WHERE idusuario = ? ORDER BY idregistro ASC LIMIT 1',
@@ -189,7 +131,7 @@ export const sql = {
     );
   },
 
-  getRegister(db: Database, idRegistro: number): Row | null {
+  getRegister(db: Database, idRegistro: number): RegistroRow | null {
     return firstRow(db, 'SELECT * FROM tabelaregistro WHERE idregistro = ?', [idRegistro]);
   },
 
