@@ -3,12 +3,18 @@
 // the decimal mark, UTF-8 with a BOM.
 import Papa from 'papaparse';
 import type { SexoEnum } from '../model/enums';
+import type { RegistroRow } from '../platform/db/schema';
 import { imc } from './calculators';
 import { decimalCurto, diaMesAno, lerDataHora } from './formats';
 import { gorduraDoRegistro } from './registros';
 
-type Valor = string | number | null | undefined;
-type Linha = Readonly<Record<string, Valor>>;
+/** The columns the spreadsheet shows; a column never written counts as empty. */
+type Linha = Partial<
+  Pick<
+    RegistroRow,
+    'dataregistro' | 'altura' | 'peso' | 'medidapescoco' | 'medidacintura' | 'medidaquadril'
+  >
+>;
 
 export const CABECALHO_CSV = [
   'Data e hora',
@@ -25,10 +31,8 @@ const BOM = '\uFEFF';
 
 const virgula = (texto: string) => texto.replace('.', ',');
 
-function numero(v: Valor): number | null {
-  if (v === null || v === undefined || v === '') return null;
-  const n = Number(v);
-  return Number.isFinite(n) ? n : null;
+function numero(v: number | null | undefined): number | null {
+  return v === null || v === undefined || !Number.isFinite(v) ? null : v;
 }
 
 /** A figure with a real value; empty where there is none, so no "NaN" lands in a sum. */
@@ -38,15 +42,15 @@ function decimal(v: number | null, casas?: number): string {
 }
 
 /** A girth of 0 was a field left empty. */
-function medida(v: Valor): string {
+function medida(v: number | null | undefined): string {
   const n = numero(v);
   return n === null || n === 0 ? '' : decimal(n);
 }
 
 const dois = (n: number) => String(n).padStart(2, '0');
 
-function dataHora(v: Valor): string {
-  const d = typeof v === 'string' ? lerDataHora(v) : null;
+function dataHora(v: string | null | undefined): string {
+  const d = v === null || v === undefined ? null : lerDataHora(v);
   if (!d) return '';
   return `${diaMesAno(d)} ${dois(d.getHours())}:${dois(d.getMinutes())}:${dois(d.getSeconds())}`;
 }

@@ -79,8 +79,7 @@ export function linhaRegistro(
 
 /** What the body-fat formula reads from a record; a girth never written counts as 0. */
 export type Medidas = {
-  readonly [C in 'altura' | 'medidacintura' | 'medidapescoco' | 'medidaquadril']:
-    RegistroRow[C] | undefined;
+  readonly [C in 'altura' | 'medidacintura' | 'medidapescoco' | 'medidaquadril']?: RegistroRow[C];
 };
 
 /**
