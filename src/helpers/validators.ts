@@ -54,6 +54,9 @@ export class FormValidators {
   }
 }
 
+/** Longer than any real name; the field takes no more, so a pasted text cannot flood the lists. */
+export const NOME_MAX = 60;
+
 export function validaNome(text: string | null | undefined): string | null {
   if (text == null) return 'Insira um nome';
   if (text === '') return 'Insira um nome válido';

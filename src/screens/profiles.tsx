@@ -89,7 +89,7 @@ function ProfileItem({
             )}
           </div>
           <div className="perfil-texto">
-            <h2>{nome}</h2>
+            <h2 className="nome-cortado">{nome}</h2>
             <p className="perfil-sub">
               {'Peso Inicial: ' + decimalCurto(peso) + 'Kg\nMeta: ' + decimalCurto(meta) + ' Kg'}
             </p>

@@ -153,8 +153,8 @@ export function RegistroHome() {
                 />
               )}
             </div>
-            <div>
-              <p className="registro-nome">{activeUser.nome}</p>
+            <div className="registro-perfil-texto">
+              <p className="registro-nome nome-cortado">{activeUser.nome}</p>
               <p>{activeUser.idade + ' anos'}</p>
               <p>{activeUser.altura + ' cm'}</p>
             </div>

@@ -6,7 +6,7 @@ import { useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { diaMesAno } from '../helpers/formats';
 import type { CampoPerfil, ErrosPerfil, FormPerfil } from '../helpers/perfil';
-import { mascaraTelefone } from '../helpers/validators';
+import { NOME_MAX, mascaraTelefone } from '../helpers/validators';
 import { Foto } from './foto';
 import { Sexo } from './sexo';
 
@@ -29,6 +29,7 @@ interface CampoProps {
   unidade?: string;
   /** Rewrites what was typed (a mask or a typing filter) before it is kept. */
   formatar?: (text: string) => string;
+  maxlength?: number;
 }
 
 export function Campo({
@@ -43,6 +44,7 @@ export function Campo({
   icone,
   unidade,
   formatar,
+  maxlength,
 }: CampoProps) {
   return (
     <IonInput
@@ -55,6 +57,7 @@ export function Campo({
       type={type ?? 'text'}
       inputmode={inputMode ?? 'text'}
       placeholder={placeholder}
+      maxlength={maxlength}
       errorText={erro}
       onIonInput={(e) => {
         const typed = String(e.detail.value ?? '');
@@ -246,6 +249,7 @@ export function CamposPerfil({
         value={form.nome}
         erro={erros.nome}
         icone={person}
+        maxlength={NOME_MAX}
         onChange={(nome) => onChange({ nome })}
       />
       <Campo

@@ -269,3 +269,55 @@ test('rule messages under their fields, and a name shown as plain text', async (
   expect(alerted).toBe(false);
   await expect(page.locator('img[src="x"]')).toHaveCount(0);
 });
+
+test('a long name is cut with an ellipsis wherever it shows; the field takes 60 characters', async ({
+  page,
+}) => {
+  const longo = 'Maria Aparecida '.repeat(625);
+  await seedDatabase(page, {
+    bytes: fixtureBytes(),
+    sql: `UPDATE tabelausuario SET nome = '${longo}' WHERE idusuario = 3`,
+  });
+  await setSavedId(page, 3);
+  await page.goto('/');
+  interface Linha {
+    altura: number;
+    direita: number;
+    cortado: boolean;
+  }
+  const medeLinha = (el: Element): Linha => {
+    const r = el.getBoundingClientRect();
+    return { altura: r.height, direita: r.right, cortado: el.scrollWidth > el.clientWidth };
+  };
+  const umaLinha = (m: Linha) => {
+    expect(m.cortado).toBe(true);
+    expect(m.altura).toBeLessThan(40);
+    expect(m.direita).toBeLessThanOrEqual(390);
+  };
+  // Measured the moment the message shows: it is gone a few seconds later.
+  const toast = await page.waitForFunction(() => {
+    const m = document.querySelector('ion-toast')?.shadowRoot?.querySelector('.toast-message');
+    const r = m?.getBoundingClientRect();
+    if (!m?.textContent?.includes('Maria Aparecida') || !r?.height) return null;
+    return { altura: r.height, direita: r.right, cortado: m.scrollWidth > m.clientWidth };
+  });
+  umaLinha((await toast.jsonValue()) as Linha);
+
+  await page.getByRole('button', { name: 'Perfis' }).click();
+  const nome = lista(page).locator('h2', { hasText: 'Maria' });
+  await expect(nome).toHaveText(longo);
+  umaLinha(await nome.evaluate(medeLinha));
+  await expect(lista(page).getByText('Ana Souza')).toBeInViewport();
+  await page.getByRole('button', { name: 'Voltar' }).click();
+
+  await page.getByRole('button', { name: 'Adicionar' }).click();
+  umaLinha(await page.locator('.registro-nome').evaluate(medeLinha));
+  await page.goBack();
+
+  await page.getByRole('button', { name: 'Perfis' }).click();
+  await revelaAcoes(page, 'Ana Souza');
+  await page.getByRole('button', { name: 'Editar' }).click();
+  await formularioPronto(page);
+  await campo(page, 'nome').fill(longo);
+  await expect(campo(page, 'nome')).toHaveValue(longo.slice(0, 60));
+});
