@@ -1,13 +1,16 @@
-// What the benchmarks' databases are made of: the tables exactly as earlier versions of the app
-// created them (like scripts/make-fixture-db.mjs), and dates in their stored text form.
+// What the benchmarks' databases are made of: the app's own tables, and dates in their stored text
+// form.
+import { fileURLToPath } from 'node:url';
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import { runnerImport } from 'vite';
 
-export const SCHEMA = `
-CREATE TABLE tabelausuario (idusuario INTEGER PRIMARY KEY, nome TEXT NOT NULL, telefone TEXT, email TEXT, sexo TEXT, altura INTEGER, peso REAL, dataNascimento TEXT NOT NULL, dataDoRegistro TEXT NOT NULL, urlImagemPerfil TEXT, meta REAL);
-CREATE TABLE tabelaregistro (idregistro INTEGER PRIMARY KEY, idusuario INTEGER NOT NULL, dataregistrocliente TEXT, dataregistro TEXT, altura INTEGER, peso REAL, medidapescoco REAL, medidacintura REAL, medidaquadril REAL, urlfotografia TEXT);
-CREATE TABLE tabelaMetas (idMeta INTEGER PRIMARY KEY, dataMeta TEXT NOT NULL, idUsuario INTEGER NOT NULL, pesoDesejado REAL NOT NULL, metaAtingida INTEGER);
-PRAGMA user_version = 1;
-`;
+// The statements are TypeScript; Vite's module runner loads them as the app's build would. The
+// config file is left out: the statements need no plugin.
+/** @type {Promise<typeof import('../../src/platform/db/sql')>} */
+const statements = runnerImport(
+  fileURLToPath(new URL('../../src/platform/db/sql.ts', import.meta.url)),
+  { configFile: false, logLevel: 'silent' },
+).then((r) => /** @type {typeof import('../../src/platform/db/sql')} */ (r.module));
 
 /** @param {number} n @param {number} [w] */
 export const pad = (n, w = 2) => String(n).padStart(w, '0');
@@ -30,9 +33,10 @@ export async function buildFile(fill) {
     /** @type {unknown} */ (sqlite3InitModule)
   );
   const sqlite3 = await init({ print: () => {}, printErr: console.error });
+  const { prepareSchema } = await statements;
   const db = new sqlite3.oo1.DB(':memory:');
   try {
-    db.exec(SCHEMA);
+    prepareSchema(db);
     const value = fill(db);
     return { bytes: sqlite3.capi.sqlite3_js_db_export(db), value };
   } finally {
