@@ -104,3 +104,24 @@ test('the menu opens the help drawer, whose topics change nothing', async ({ pag
   await expect(page.getByText('Ajuda sobre:')).toBeVisible();
   await expect(page.getByText('IMC - Índice de massa corporal')).toBeVisible();
 });
+
+test('the goal band keeps its teal and its text reads at 4.5:1 or more', async ({ page }) => {
+  await page.goto('/');
+  const band = page.getByText('Meta definida: 0.0Kg');
+  const { fundo, razao } = await band.evaluate((el) => {
+    const style = getComputedStyle(el);
+    const canais = (cor: string) => (cor.match(/[\d.]+/g) ?? []).slice(0, 3).map(Number);
+    // Relative luminance as WCAG defines it.
+    const luz = (cor: string) => {
+      const [r = 0, g = 0, b = 0] = canais(cor).map((c) => {
+        const s = c / 255;
+        return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+      });
+      return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+    };
+    const [a, b] = [luz(style.color), luz(style.backgroundColor)].sort((x, y) => y - x);
+    return { fundo: style.backgroundColor, razao: ((a ?? 0) + 0.05) / ((b ?? 0) + 0.05) };
+  });
+  expect(fundo).toBe('rgb(84, 202, 202)');
+  expect(razao).toBeGreaterThanOrEqual(4.5);
+});
