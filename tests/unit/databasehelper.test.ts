@@ -128,6 +128,31 @@ describe('a file written by an earlier version', () => {
   });
 });
 
+describe('newest and oldest', () => {
+  // Saved in this order, ids 1, 2, 3, with clocks that disagree (a device whose clock was set
+  // back): the dates do not follow the ids.
+  async function relogioTorto() {
+    const { helper } = openHelper();
+    for (const [peso, data] of [
+      [70, '2024-03-01 08:00:00.000'],
+      [71, '2024-05-01 08:00:00.000'],
+      [72, '2024-01-01 08:00:00.000'],
+    ] as const) {
+      await helper.insertRegister({ ...registro(1, peso), dataregistro: data });
+    }
+    return helper;
+  }
+
+  it('are decided by id, not by the stored dates', async () => {
+    const helper = await relogioTorto();
+    expect(await helper.getPesoAtual(1)).toBe(72);
+    expect(await helper.getLastRegister(1)).toMatchObject({ idregistro: 3, peso: 72 });
+    expect(await helper.getLastRegisterDateByUser(1)).toEqual(new Date(2024, 0, 1, 8));
+    expect(await helper.getFirstRegisterDateByUser(1)).toEqual(new Date(2024, 2, 1, 8));
+    expect((await helper.getAllRegisters(1)).map((r) => r.peso)).toEqual([70, 71, 72]);
+  });
+});
+
 describe('writing', () => {
   it('gives the id of a deleted newest profile to the next one', async () => {
     const { helper } = openHelper();
@@ -146,6 +171,22 @@ describe('writing', () => {
     expect(await helper.insertUser(usuario('Outra'))).toBe(5);
     expect(await helper.getAllRegisters(5)).toEqual([]);
     expect((await helper.getAllUsers()).map((u) => u.idusuario)).toEqual([3, 4, 5]);
+  });
+
+  it('leaves both tables as they were when deleting the records fails', async () => {
+    const { helper, db } = openHelper(fromFile(FIXTURE));
+    // The profile goes first; its records then refuse to go.
+    db.exec(
+      "CREATE TEMP TRIGGER recusa BEFORE DELETE ON tabelaregistro BEGIN SELECT RAISE(ABORT, 'recusado'); END",
+    );
+    const contagem = () =>
+      db.selectValues(
+        'SELECT (SELECT COUNT(*) FROM tabelausuario), (SELECT COUNT(*) FROM tabelaregistro)',
+      );
+    const antes = contagem();
+    await expect(helper.deleteUserWithRegisters(2)).rejects.toMatchObject({ kind: 'constraint' });
+    expect(contagem()).toEqual(antes);
+    expect((await helper.getUserId(2)).nome).toBe('Ana Souza');
   });
 
   it('keeps the sex text form and every column through an update', async () => {

@@ -5,8 +5,8 @@ import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { DbFailure } from './protocol';
 import type { DbRequest, DbResponse, DbStatus } from './protocol';
 import { openDatabase } from './opening';
+import { answerInOrder } from './queue';
 import { execute } from './sql';
-import type { OpName } from './sql';
 
 declare const self: DedicatedWorkerGlobalScope;
 
@@ -30,23 +30,10 @@ opened.then(
   (e: unknown) => status('failed', DbFailure.from(e)),
 );
 
-let queue: Promise<unknown> = opened.catch(() => undefined);
+const receive = answerInOrder({
+  ready: opened,
+  run: (request) => opened.then(({ db }) => execute(db, request.op, request.args)),
+  post,
+});
 
-async function answer<K extends OpName>(request: DbRequest<K>): Promise<void> {
-  try {
-    const { db } = await opened;
-    post({
-      type: 'result',
-      id: request.id,
-      ok: true,
-      value: execute(db, request.op, request.args),
-    });
-  } catch (e) {
-    post({ type: 'result', id: request.id, ok: false, error: DbFailure.from(e).toData() });
-  }
-}
-
-self.onmessage = (event: MessageEvent<DbRequest>) => {
-  const request = event.data;
-  queue = queue.then(() => answer(request));
-};
+self.onmessage = (event: MessageEvent<DbRequest>) => receive(event.data);
