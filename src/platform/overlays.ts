@@ -39,9 +39,32 @@ function mostra<E extends HTMLIonToastElement | HTMLIonAlertElement>(
   return el.present();
 }
 
+/**
+ * Marks the screen's bottom bar and floating button: a toast at the bottom of the screen rises
+ * above every element with this attribute that is on show, so it never covers them.
+ */
+export const ACIMA_DO_AVISO = 'data-acima-do-aviso';
+
+/** How far above the screen's foot a toast must sit to clear the marked bottom elements. */
+export function folgaInferior(): number {
+  let topo = window.innerHeight;
+  for (const el of document.querySelectorAll(`[${ACIMA_DO_AVISO}]`)) {
+    const r = el.getBoundingClientRect();
+    // Covered screens are hidden: their elements have no box.
+    if (r.height > 0 && r.width > 0) topo = Math.min(topo, r.top);
+  }
+  return Math.max(0, window.innerHeight - topo);
+}
+
 export function presentToast(options: ToastOptions): Promise<void> {
-  const cria = () =>
-    mostra(Object.assign(document.createElement('ion-toast'), options), 'ionToastDidDismiss');
+  const cria = () => {
+    const toast = Object.assign(document.createElement('ion-toast'), options);
+    // The toast lays itself out at the foot of its own box: shortening the box lifts it.
+    if ((options.position ?? 'bottom') === 'bottom') {
+      toast.style.height = `calc(100% - ${folgaInferior()}px)`;
+    }
+    return mostra(toast, 'ionToastDidDismiss');
+  };
   return toastPronto ? cria() : carregaToast().then(cria);
 }
 

@@ -253,7 +253,13 @@ export function RegistroHome() {
             )}
           </div>
         </IonCard>
-        <IonFab slot="fixed" vertical="bottom" horizontal="center" className="fab-barra">
+        <IonFab
+          slot="fixed"
+          vertical="bottom"
+          horizontal="center"
+          className="fab-barra"
+          data-acima-do-aviso
+        >
           <IonFabButton
             className="botao-adicionar"
             aria-label="Salvar"

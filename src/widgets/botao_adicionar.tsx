@@ -35,7 +35,13 @@ export function BotaoAdicionar({ classeDialogo }: { classeDialogo?: string }) {
   }
 
   return (
-    <IonFab slot="fixed" vertical="bottom" horizontal="center" className="fab-barra">
+    <IonFab
+      slot="fixed"
+      vertical="bottom"
+      horizontal="center"
+      className="fab-barra"
+      data-acima-do-aviso
+    >
       <IonFabButton
         className="botao-adicionar"
         aria-label="Adicionar"

@@ -33,7 +33,7 @@ function Botao({ rotulo, icone, tela: Tela }: Entrada) {
 
 export function BottomBar() {
   return (
-    <IonFooter className="bottombar">
+    <IonFooter className="bottombar" data-acima-do-aviso>
       <IonToolbar>
         <div className="bottombar-linha">
           {ESQUERDA.map((e) => (

@@ -51,6 +51,25 @@ test.describe('with profiles stored by an earlier version', () => {
     await expect.poll(() => savedId(page)).toBe('2');
   });
 
+  test('the activation message sits above the bottom bar and the add button', async ({ page }) => {
+    await page.goto('/');
+    const topo = (sel: string) =>
+      page.locator(sel).evaluate((el) => el.getBoundingClientRect().top);
+    const livre = Math.min(await topo('.bottombar'), await topo('.fab-barra'));
+    // Polled until the message has slid into place; it is gone a few seconds later.
+    await expect
+      .poll(() =>
+        page.evaluate(() => {
+          const caixa = document
+            .querySelector('ion-toast')
+            ?.shadowRoot?.querySelector('.toast-wrapper')
+            ?.getBoundingClientRect();
+          return caixa?.height ? caixa.bottom : null;
+        }),
+      )
+      .toBeLessThanOrEqual(livre);
+  });
+
   test('the saved profile is activated again after a reload', async ({ page }) => {
     await setSavedId(page, 3);
     await page.goto('/');
