@@ -1,24 +1,27 @@
 import js from '@eslint/js';
+import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
+import { importX } from 'eslint-plugin-import-x';
+import jsxA11y from 'eslint-plugin-jsx-a11y';
 import globals from 'globals';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
-// Code that must run unchanged in Node: the domain model and the formula, validator and
-// format helpers. They get no UI toolkit, no platform plugin and no browser global.
-const pureFiles = [
-  'src/model/**/*.ts',
-  'src/helpers/calculators.ts',
-  'src/helpers/validators.ts',
-  'src/helpers/formats.ts',
-  'src/helpers/perfil.ts',
-  'src/helpers/calculadoras_form.ts',
-  'src/helpers/registros.ts',
-  'src/helpers/graficos.ts',
-  'src/helpers/exportacao.ts',
-];
+// Code that must run unchanged in Node: the domain model and the helpers, the formulas,
+// validators and formats among them. A new file there is held to it from its first line.
+const pureFiles = ['src/model/**/*.{ts,tsx}', 'src/helpers/**/*.{ts,tsx}'];
+
+// The helpers that are the app's adapters to storage and the device: the database client, the
+// saved preference, the session that ties them together, and the photo picker.
+const adapters = ['databasehelper', 'funcoes', 'sessao', 'imagespicker'];
+const adapterFiles = adapters.map((name) => `src/helpers/${name}.ts`);
+
+// maska's Mask is plain string work (the telephone format); the rest of maska binds to inputs.
+const maskFile = 'src/helpers/validators.ts';
 
 const browserGlobals = [
   'window',
+  'self',
+  'globalThis',
   'document',
   'navigator',
   'localStorage',
@@ -31,13 +34,39 @@ const browserGlobals = [
   'postMessage',
 ].map((name) => ({ name, message: 'Pure modules must not touch browser APIs.' }));
 
+const purePatterns = [
+  { group: ['react', 'react-*', 'react/*'], message: 'Pure modules must not import React.' },
+  { group: ['@ionic/*', 'ionicons', 'ionicons/*'], message: 'Pure modules must not import Ionic.' },
+  { group: ['@capacitor/*'], message: 'Pure modules must not use platform plugins.' },
+  {
+    // The database schema is plain data and types, shared with the worker.
+    // (gitignore rules: a folder must be let in again before a file inside it can be.)
+    group: [
+      '**/platform/**',
+      '!**/platform/db/',
+      '**/platform/db/*',
+      '!**/platform/db/schema',
+      '**/screens/**',
+      '**/widgets/**',
+    ],
+    message: 'Pure modules must not depend on UI or platform layers.',
+  },
+  {
+    group: adapters.map((name) => `**/${name}`),
+    message: 'Pure modules must not depend on the storage and device adapters.',
+  },
+  {
+    group: ['chart.js', 'chart.js/*', 'maska/*', '@sqlite.org/*'],
+    message: 'Pure modules must stay free of UI and storage libraries.',
+  },
+];
+
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', 'test-results', 'playwright-report', 'bench/results'] },
   js.configs.recommended,
   ...tseslint.configs.strict,
   {
     files: ['**/*.{ts,tsx}'],
-    languageOptions: { globals: { ...globals.browser } },
     plugins: { 'react-hooks': reactHooks },
     rules: {
       ...reactHooks.configs.recommended.rules,
@@ -52,44 +81,54 @@ export default tseslint.config(
   },
   {
     files: pureFiles,
-    languageOptions: { globals: {} },
+    ignores: adapterFiles,
+    // Only what both Node and the browser provide: any other global is reported as undefined.
+    languageOptions: {
+      globals: { ...globals['shared-node-browser'] },
+      // The parser's own list of globals would otherwise include the whole DOM.
+      parserOptions: { lib: ['esnext'] },
+    },
     rules: {
+      'no-undef': 'error',
       'no-restricted-globals': ['error', ...browserGlobals],
       'no-restricted-imports': [
         'error',
         {
-          patterns: [
-            {
-              group: ['react', 'react-*', 'react/*'],
-              message: 'Pure modules must not import React.',
-            },
-            {
-              group: ['@ionic/*', 'ionicons', 'ionicons/*'],
-              message: 'Pure modules must not import Ionic.',
-            },
-            { group: ['@capacitor/*'], message: 'Pure modules must not use platform plugins.' },
-            {
-              // The database schema is plain data and types, shared with the worker.
-              // (gitignore rules: a folder must be let in again before a file inside it can be.)
-              group: [
-                '**/platform/**',
-                '!**/platform/db/',
-                '**/platform/db/*',
-                '!**/platform/db/schema',
-                '**/screens/**',
-                '**/widgets/**',
-              ],
-              message: 'Pure modules must not depend on UI or platform layers.',
-            },
-            {
-              group: ['chart.js', 'chart.js/*', 'maska/*'],
-              message: 'Pure modules must stay free of UI libraries.',
-            },
-          ],
+          paths: [{ name: 'maska', message: 'Only the field masks in validators.ts use maska.' }],
+          patterns: purePatterns,
         },
       ],
     },
   },
+  {
+    files: [maskFile],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'maska',
+              importNames: ['MaskInput', 'vMaska'],
+              message: 'Only the string mask is pure; binding to inputs belongs to the UI.',
+            },
+          ],
+          patterns: purePatterns,
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { 'import-x': importX },
+    // Without the extension list and the TypeScript resolver the rule sees no cycle at all.
+    settings: {
+      'import-x/extensions': ['.ts', '.tsx', '.js', '.mjs'],
+      'import-x/resolver-next': [createTypeScriptImportResolver({ project: 'tsconfig.json' })],
+    },
+    rules: { 'import-x/no-cycle': ['error', { ignoreExternal: true }] },
+  },
+  { ...jsxA11y.flatConfigs.recommended, files: ['src/**/*.tsx'] },
   {
     // Only the database client talks to the worker.
     files: ['src/**/*.{ts,tsx}'],

@@ -5,6 +5,8 @@ import { createRoot } from 'react-dom/client';
 import { ActiveUserProvider } from './platform/active-user';
 import { NavStack } from './platform/navigation';
 import { Home } from './screens/home';
+import { registraTelas } from './screens/lazy';
+import { carregadores } from './screens/telas';
 
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -14,6 +16,7 @@ import '@ionic/react/css/padding.css';
 import './theme.css';
 
 setupIonicReact({ mode: 'md' });
+registraTelas(carregadores);
 
 const root = document.getElementById('root');
 if (!root) throw new Error('#root ausente');

@@ -5,16 +5,13 @@ import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { escolheImagem } from '../platform/file-picker';
 import { guardaFotoEscolhida, nomeFoto } from '../platform/photos';
+import type { LimitesFoto } from '../platform/photos';
+
+export type { LimitesFoto };
 
 export interface ArquivoFoto {
   /** The full path, as the database stores it. */
   path: string;
-}
-
-/** Maximum sides in pixels; an absent side is not limited. */
-export interface LimitesFoto {
-  width?: number;
-  height?: number;
 }
 
 // Where the picker leaves pictures, and where moved profile photos live. Data, not Documents:

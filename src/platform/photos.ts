@@ -1,7 +1,12 @@
 // Pictures in the browser: what the native picker does for itself (scaling down, writing the
 // file) and what an <img> needs to show a file of the web file store.
 import { Directory, Filesystem } from '@capacitor/filesystem';
-import type { LimitesFoto } from '../helpers/imagespicker';
+
+/** Maximum sides in pixels; an absent side is not limited. */
+export interface LimitesFoto {
+  width?: number;
+  height?: number;
+}
 
 const EXTENSOES: Record<string, string> = {
   'image/jpeg': 'jpg',

@@ -5,17 +5,33 @@ import { lazy } from 'react';
 import type { ComponentType } from 'react';
 import { preloadOverlays as presentOverlaysPreload } from '../platform/overlays';
 
-const modulos = {
-  cadastro: () => import('./cadastro'),
-  cadastroEdit: () => import('./cadastro_edit'),
-  configuracoes: () => import('./configuracoes'),
-  profiles: () => import('./profiles'),
-  calculadoras: () => import('./Calculadoras'),
-  registro: () => import('./registro'),
-  historico: () => import('./historico'),
-  historicoDetalhes: () => import('./historico_detalhes'),
-  graficos: () => import('./graficos'),
-};
+// The loaders themselves are handed in by the app (screens/telas.ts): the screens import this
+// module to push one another, so it must not import them back.
+export interface Modulos {
+  cadastro: () => Promise<typeof import('./cadastro')>;
+  cadastroEdit: () => Promise<typeof import('./cadastro_edit')>;
+  configuracoes: () => Promise<typeof import('./configuracoes')>;
+  profiles: () => Promise<typeof import('./profiles')>;
+  calculadoras: () => Promise<typeof import('./Calculadoras')>;
+  registro: () => Promise<typeof import('./registro')>;
+  historico: () => Promise<typeof import('./historico')>;
+  historicoDetalhes: () => Promise<typeof import('./historico_detalhes')>;
+  graficos: () => Promise<typeof import('./graficos')>;
+  graphPeso: () => Promise<typeof import('./chart_peso')>;
+}
+
+let modulos: Modulos | null = null;
+
+export function registraTelas(carregadores: Modulos): void {
+  modulos = carregadores;
+}
+
+function carregador<K extends keyof Modulos>(nome: K): Modulos[K] {
+  return (() => {
+    if (!modulos) throw new Error('Telas não registradas');
+    return modulos[nome]();
+  }) as Modulos[K];
+}
 
 /**
  * A screen whose code loads on demand. Once loaded (by a push or by `preloadScreens`) it renders
@@ -40,17 +56,19 @@ function tela<M, P extends object>(carrega: () => Promise<M>, pega: (m: M) => Co
 
 const precarregamentos: (() => Promise<unknown>)[] = [];
 
-export const Cadastro = tela(modulos.cadastro, (m) => m.Cadastro);
-export const CadastroEditar = tela(modulos.cadastroEdit, (m) => m.CadastroEditar);
-export const Configuracoes = tela(modulos.configuracoes, (m) => m.Configuracoes);
-export const Profiles = tela(modulos.profiles, (m) => m.Profiles);
-export const Calculadoras = tela(modulos.calculadoras, (m) => m.Calculadoras);
-export const RegistroHome = tela(modulos.registro, (m) => m.RegistroHome);
-export const Historico = tela(modulos.historico, (m) => m.Historico);
-export const HistoricoDetalhes = tela(modulos.historicoDetalhes, (m) => m.HistoricoDetalhes);
-export const Graficos = tela(modulos.graficos, (m) => m.Graficos);
+export const Cadastro = tela(carregador('cadastro'), (m) => m.Cadastro);
+export const CadastroEditar = tela(carregador('cadastroEdit'), (m) => m.CadastroEditar);
+export const Configuracoes = tela(carregador('configuracoes'), (m) => m.Configuracoes);
+export const Profiles = tela(carregador('profiles'), (m) => m.Profiles);
+export const Calculadoras = tela(carregador('calculadoras'), (m) => m.Calculadoras);
+export const RegistroHome = tela(carregador('registro'), (m) => m.RegistroHome);
+export const Historico = tela(carregador('historico'), (m) => m.Historico);
+export const HistoricoDetalhes = tela(carregador('historicoDetalhes'), (m) => m.HistoricoDetalhes);
+export const Graficos = tela(carregador('graficos'), (m) => m.Graficos);
 // Not a screen: the home's weight chart, which brings Chart.js with it.
-export const GraphPeso = lazy(() => import('./chart_peso').then((m) => ({ default: m.GraphPeso })));
+export const GraphPeso = lazy(() =>
+  carregador('graphPeso')().then((m) => ({ default: m.GraphPeso })),
+);
 
 /** Loads every screen's code, one module per idle moment, never in the way of the user. */
 export function preloadScreens(): void {

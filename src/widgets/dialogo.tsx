@@ -24,8 +24,10 @@ export function Dialogo({
     return () => document.removeEventListener('keydown', esc);
   }, [onClose]);
   return (
+    // The backdrop closes the dialog on a tap; from the keyboard, Escape or OK does.
     <div
       className="sobreposicao"
+      role="presentation"
       onClick={(e) => {
         if (e.target === e.currentTarget) onClose();
       }}

@@ -123,7 +123,19 @@ function CampoData({
 
   return (
     <>
-      <div className="campo-data" onClick={() => setAberto(true)}>
+      {/* The field itself takes no pointer events: the whole box opens the calendar. */}
+      <div
+        className="campo-data"
+        role="button"
+        tabIndex={0}
+        aria-haspopup="dialog"
+        onClick={() => setAberto(true)}
+        onKeyDown={(e) => {
+          if (e.key !== 'Enter' && e.key !== ' ') return;
+          e.preventDefault();
+          setAberto(true);
+        }}
+      >
         <IonInput
           className={`campo ${erro ? 'ion-invalid ion-touched' : 'ion-valid'}`}
           data-campo="nascimento"
@@ -138,16 +150,21 @@ function CampoData({
         </IonInput>
       </div>
       {aberto && (
+        // The dimmed backdrop is only a larger target for closing; the calendar's own Cancelar
+        // button does the same from the keyboard.
         <div
           className="sobreposicao"
-          role="dialog"
-          aria-modal="true"
-          aria-label="Data de Nascimento"
+          role="presentation"
           onClick={(e) => {
             if (e.target === e.currentTarget) fecha(false);
           }}
         >
-          <div className="cartao-data">
+          <div
+            className="cartao-data"
+            role="dialog"
+            aria-modal="true"
+            aria-label="Data de Nascimento"
+          >
             <IonDatetime
               ref={datetime}
               presentation="date"
