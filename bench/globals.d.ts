@@ -9,6 +9,10 @@ declare global {
     /** The floor pages' own calls (floor/worker-page.ts). */
     // eslint-disable-next-line @typescript-eslint/no-explicit-any
     bench: any;
+    /** The last tap's click event time (records.mjs). */
+    __toque: number;
+    /** Settles after the frame that first painted what records.mjs waits for. */
+    __pintura: Promise<number>;
   }
 }
 export {};

@@ -21,6 +21,7 @@ import { anchorTimes, summarize } from './lib/cpuprofile.mjs';
 import { ms, table, verdict as mark } from './lib/report.mjs';
 import { APP_DIST, requireBuild, RESULTS, writeResults } from './lib/results.mjs';
 import { seedDatabase } from './lib/seed.mjs';
+import { APP_TABLE, scrollTable } from './lib/scroll.mjs';
 import { serve } from './lib/serve.mjs';
 import { median, stats } from './lib/stats.mjs';
 import { summarizeTrace, TRACE_CATEGORIES } from './lib/trace.mjs';
@@ -255,87 +256,6 @@ function resourcesSince(since) {
       end: e.responseEnd,
       transfer: e.transferSize,
     }));
-}
-
-// Scrolls the history table from top to bottom, one scrollTop step per animation frame, and
-// watches the frames; first it watches a second of frames at rest for comparison.
-async function scrollTable(duration) {
-  const el = /** @type {HTMLElement} */ (
-    document.querySelector('.nav-screen:not([hidden]) .historico-rolagem')
-  );
-  /** @type {{ start: number, duration: number, blocking: number | null }[]} */
-  const loafs = [];
-  /** @type {typeof loafs} */
-  const longtasks = [];
-  const observers = [];
-  for (const [type, into] of /** @type {[string, typeof loafs][]} */ ([
-    ['long-animation-frame', loafs],
-    ['longtask', longtasks],
-  ])) {
-    try {
-      const o = new PerformanceObserver((list) =>
-        into.push(
-          ...list.getEntries().map((e) => ({
-            start: e.startTime,
-            duration: e.duration,
-            blocking: /** @type {any} */ (e).blockingDuration ?? null,
-          })),
-        ),
-      );
-      o.observe({ type });
-      observers.push(o);
-    } catch {
-      // this Chromium has no such entry type
-    }
-  }
-  // Whether the rows drawn cover the visible part of the table at this frame.
-  const covered = () => {
-    const box = el.getBoundingClientRect();
-    const head = /** @type {Element} */ (el.querySelector('thead')).getBoundingClientRect();
-    const rows = [...el.querySelectorAll('tbody tr:not([aria-hidden])')];
-    if (rows.length === 0) return false;
-    const first = rows[0].getBoundingClientRect();
-    const last = rows[rows.length - 1].getBoundingClientRect();
-    return first.top <= Math.max(box.top, head.bottom) + 1 && last.bottom >= box.bottom - 1;
-  };
-  const run = (ms, scroll) =>
-    new Promise((resolve) => {
-      const max = el.scrollHeight - el.clientHeight;
-      /** @type {number[]} */
-      const deltas = [];
-      let blank = 0;
-      let t0 = NaN;
-      let prev = NaN;
-      const step = (/** @type {number} */ ts) => {
-        if (Number.isNaN(t0)) t0 = ts;
-        else deltas.push(ts - prev);
-        prev = ts;
-        if (scroll && !covered()) blank++;
-        const p = Math.min(1, (ts - t0) / ms);
-        if (scroll) el.scrollTop = p * max;
-        if (p < 1) requestAnimationFrame(step);
-        else resolve({ deltas, blank, max, start: t0, end: ts });
-      };
-      requestAnimationFrame(step);
-    });
-  const rest = await run(1000, false);
-  const scrolled = await run(duration, true);
-  await new Promise((r) => setTimeout(r, 300));
-  for (const o of observers) o.disconnect();
-  const inWindow = (e) => e.start + e.duration >= scrolled.start && e.start <= scrolled.end;
-  const lastRow = el.querySelector('tbody tr:last-child');
-  return {
-    rest: { deltas: rest.deltas },
-    scroll: {
-      deltas: scrolled.deltas,
-      blankFrames: scrolled.blank,
-      distance: scrolled.max,
-      reachedBottom: el.scrollTop >= scrolled.max - 1,
-      lastRowDrawn: lastRow?.getAttribute('aria-hidden') !== 'true',
-      loafs: loafs.filter(inWindow),
-      longtasks: longtasks.filter(inWindow),
-    },
-  };
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -602,7 +522,10 @@ class Run {
       await this.cdp.send('Profiler.enable');
       await this.cdp.send('Profiler.start');
     }
-    const result = await this.page.evaluate(scrollTable, SCROLL_MS);
+    const result = await this.page.evaluate(scrollTable, {
+      selector: APP_TABLE,
+      duration: SCROLL_MS,
+    });
     if (this.profile === 'cpu') {
       const { profile } = await this.cdp.send('Profiler.stop');
       // The second at rest comes first and is idle: the whole profile stands for the scroll.

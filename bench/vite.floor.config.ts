@@ -17,7 +17,11 @@ export default defineConfig({
     outDir: here('./results/dist-floor'),
     emptyOutDir: true,
     rolldownOptions: {
-      input: { floor: here('./floor/index.html'), worker: here('./floor/worker.html') },
+      input: {
+        floor: here('./floor/index.html'),
+        worker: here('./floor/worker.html'),
+        records: here('./floor/records.html'),
+      },
     },
   },
 });

@@ -1,0 +1,268 @@
+// Whether the screens that show records cost the same at ten years of daily records as at a
+// hundred years: the history from a tap to its first rows painted, a chart from a tap on its
+// tab to its line drawn, and the frames of a scroll through the whole history. Each figure
+// stands beside a floor measured in the same run, turn about: a page without any framework that
+// asks a worker of its own for the same rows and paints them with the bare DOM and a canvas.
+// Chromium, main thread 4x slower, 390x844 touch. It only measures and reports.
+//
+//   npx vite build && node bench/records.mjs
+//   BENCH_APP_DIST=/other/dist node bench/records.mjs   (an older build, for a before figure)
+
+/* global window, document, MutationObserver, requestAnimationFrame */
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { build } from 'vite';
+import { chromiumVersion, newContext, throttle } from './lib/chromium.mjs';
+import { ms, table, verdict } from './lib/report.mjs';
+import { APP_DIST, RESULTS, requireBuild, writeResults } from './lib/results.mjs';
+import { APP_TABLE, scrollTable } from './lib/scroll.mjs';
+import { seedDatabase } from './lib/seed.mjs';
+import { serve } from './lib/serve.mjs';
+import { median } from './lib/stats.mjs';
+import { buildDatabase } from './screens-data.mjs';
+
+const here = (/** @type {string} */ path) => fileURLToPath(new URL(path, import.meta.url));
+const DIST = process.env.BENCH_APP_DIST ?? APP_DIST;
+const FLOOR_DIST = join(RESULTS, 'dist-floor/');
+const ITERATIONS = Number(process.env.BENCH_ITERATIONS ?? 5);
+const CPU_SLOWDOWN = 4;
+const SIZES = (process.env.BENCH_RECORDS ?? '3650,36500').split(',').map(Number);
+const SCROLL_MS = 2000;
+const TARGETS = {
+  historico: { 3650: 150, 36500: 180 },
+  grafico: { 3650: 120, 36500: 160 },
+  rolagem: { 3650: 0 },
+};
+const TABS = [
+  { tab: 'Peso', chart: 'Peso' },
+  { tab: 'Gordura Corporal', chart: 'Gordura Corporal' },
+  { tab: 'IMC', chart: 'Imc' },
+];
+
+// ---------------------------------------------------------------------------------------------
+// In the page.
+
+function marcaToques() {
+  document.addEventListener('click', (e) => (window.__toque = e.timeStamp), true);
+}
+
+/**
+ * Resolves with the moment after the frame in which `selector` first has text was painted.
+ * @param {string} selector
+ */
+function armaPintura(selector) {
+  window.__pintura = new Promise((resolve) => {
+    const check = () => {
+      if (!document.querySelector(selector)?.textContent?.trim()) return;
+      observer.disconnect();
+      requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0));
+    };
+    const observer = new MutationObserver(check);
+    observer.observe(document, { childList: true, subtree: true, characterData: true });
+  });
+}
+
+const desdeToque = async (/** @type {import('@playwright/test').Page} */ page) =>
+  page.evaluate(async () => (await window.__pintura) - window.__toque);
+
+const entradas = (/** @type {string} */ nome) =>
+  performance.getEntriesByName('grafico:' + nome, 'measure').length;
+
+/** The end of the newest timing entry of a chart, once there are more than `antes`. */
+async function fimDoGrafico(page, nome, antes) {
+  const handle = await page.waitForFunction(
+    ([nome, antes]) => {
+      const e = performance.getEntriesByName('grafico:' + nome, 'measure');
+      const ultima = e[e.length - 1];
+      return e.length > antes && ultima ? ultima.startTime + ultima.duration : 0;
+    },
+    [nome, antes],
+    { polling: 50, timeout: 60_000 },
+  );
+  return /** @type {number} */ (await handle.jsonValue());
+}
+
+// ---------------------------------------------------------------------------------------------
+// One turn of the app, one of the floor.
+
+const shortest = (/** @type {number} */ x) => (Number.isInteger(x) ? x.toFixed(1) : String(x));
+
+async function appTurn(context, data, records) {
+  const page = await context.newPage();
+  try {
+    await throttle(page, CPU_SLOWDOWN);
+    await page.addInitScript(marcaToques);
+    await page.goto('/');
+    await page
+      .locator('[data-testid="atual"]')
+      .filter({ hasText: `${shortest(data.newestPeso)}Kg` })
+      .waitFor({ timeout: 60_000 });
+    // The other screens load while the home is idle; a person takes that long to reach them.
+    await page.waitForTimeout(2500);
+    const tela = page.locator('.nav-screen:not([hidden])');
+
+    await page.evaluate(armaPintura, `${APP_TABLE} td.historico-data`);
+    await page.getByRole('button', { name: 'Histórico', exact: true }).tap();
+    const historico = await desdeToque(page);
+    let rolagem = null;
+    if (TARGETS.rolagem[records] !== undefined) {
+      await page.waitForTimeout(500);
+      rolagem = await page.evaluate(scrollTable, { selector: APP_TABLE, duration: SCROLL_MS });
+    }
+    await tela.getByRole('button', { name: 'Voltar' }).tap();
+
+    await page.getByRole('button', { name: 'Gráficos', exact: true }).tap();
+    await fimDoGrafico(page, 'Imc', 0);
+    await page.waitForTimeout(800);
+    const graficos = [];
+    for (const { tab, chart } of TABS) {
+      const antes = await page.evaluate(entradas, chart);
+      await page
+        .locator('ion-segment-button')
+        .filter({ hasText: new RegExp(`^${tab}$`) })
+        .tap();
+      const fim = await fimDoGrafico(page, chart, antes);
+      graficos.push({ chart, ms: fim - (await page.evaluate(() => window.__toque)) });
+      await page.waitForTimeout(800);
+    }
+    return { historico, rolagem, graficos };
+  } finally {
+    await page.close();
+  }
+}
+
+async function floorTurn(context, records) {
+  const page = await context.newPage();
+  try {
+    await throttle(page, CPU_SLOWDOWN);
+    await page.addInitScript(marcaToques);
+    await page.goto('/__floor/records.html');
+    await page.waitForFunction('window.floorReady', null, { timeout: 60_000 });
+    await page.evaluate(armaPintura, '#rolagem td');
+    await page.getByRole('button', { name: 'Histórico' }).tap();
+    const historico = await desdeToque(page);
+    let rolagem = null;
+    if (TARGETS.rolagem[records] !== undefined) {
+      await page.waitForTimeout(500);
+      rolagem = await page.evaluate(scrollTable, { selector: '#rolagem', duration: SCROLL_MS });
+    }
+    await page.getByRole('button', { name: 'Gráfico' }).tap();
+    const handle = await page.waitForFunction('window.__drawnAt', null, { timeout: 60_000 });
+    const grafico = /** @type {number} */ (await handle.jsonValue());
+    return {
+      historico,
+      rolagem,
+      graficos: [{ chart: 'floor', ms: grafico - (await page.evaluate(() => window.__toque)) }],
+    };
+  } finally {
+    await page.close();
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// Report.
+
+const over50 = (r) => (r ? r.scroll.deltas.filter((d) => d > 50).length : NaN);
+const frames = (r) => (r ? r.scroll.deltas.length : NaN);
+
+async function main() {
+  requireBuild();
+  console.log('Building the floor pages…');
+  await build({ configFile: here('./vite.floor.config.ts') });
+  const server = await serve([
+    ['/__floor/', FLOOR_DIST],
+    ['/', DIST],
+  ]);
+  const versao = chromiumVersion();
+  /** @type {Record<number, { app: any[], floor: any[] }>} */
+  const runs = {};
+  try {
+    for (const records of SIZES) {
+      const data = await buildDatabase({ profiles: 1, records });
+      const context = await newContext(server.base);
+      runs[records] = { app: [], floor: [] };
+      try {
+        await seedDatabase(context, data.bytes);
+        for (let i = 0; i < ITERATIONS; i++) {
+          console.log(`${records} records, turn ${i + 1} of ${ITERATIONS}…`);
+          runs[records].app.push(await appTurn(context, data, records));
+          runs[records].floor.push(await floorTurn(context, records));
+        }
+      } finally {
+        await context.close();
+      }
+    }
+  } finally {
+    server.close();
+  }
+
+  /** @type {import('./lib/report.mjs').Cell[][]} */
+  const rows = [['', 'records', 'app (median)', 'floor (median)', 'target', '']];
+  /** @type {Record<string, unknown>} */
+  const medians = {};
+  for (const records of SIZES) {
+    const { app, floor } = runs[records];
+    const h = median(app.map((r) => r.historico));
+    const hf = median(floor.map((r) => r.historico));
+    rows.push([
+      'History: tap → first rows painted',
+      records,
+      ms(h),
+      ms(hf),
+      `≤ ${TARGETS.historico[records]} ms`,
+      verdict(h, TARGETS.historico[records]),
+    ]);
+    const porAba = Object.fromEntries(
+      TABS.map(({ chart }) => [
+        chart,
+        median(app.flatMap((r) => r.graficos.filter((g) => g.chart === chart).map((g) => g.ms))),
+      ]),
+    );
+    const g = median(app.flatMap((r) => r.graficos.map((x) => x.ms)));
+    const gf = median(floor.flatMap((r) => r.graficos.map((x) => x.ms)));
+    rows.push([
+      'Chart: tab tap → line drawn (all tabs)',
+      records,
+      ms(g),
+      ms(gf),
+      `≤ ${TARGETS.grafico[records]} ms`,
+      verdict(g, TARGETS.grafico[records]),
+    ]);
+    for (const [chart, v] of Object.entries(porAba)) {
+      rows.push([`  … ${chart}`, records, ms(v), '', '', '']);
+    }
+    medians[records] = { historico: h, historicoFloor: hf, grafico: g, graficoFloor: gf, porAba };
+    if (TARGETS.rolagem[records] !== undefined) {
+      const o = median(app.map((r) => over50(r.rolagem)));
+      const of = median(floor.map((r) => over50(r.rolagem)));
+      const n = median(app.map((r) => frames(r.rolagem)));
+      const nf = median(floor.map((r) => frames(r.rolagem)));
+      rows.push([
+        `History: scroll to the bottom in ${SCROLL_MS / 1000} s, frames over 50 ms`,
+        records,
+        `${o} of ${n}`,
+        `${of} of ${nf}`,
+        `${TARGETS.rolagem[records]}`,
+        verdict(o, TARGETS.rolagem[records]),
+      ]);
+      Object.assign(/** @type {object} */ (medians[records]), { over50: o, over50Floor: of });
+    }
+  }
+  console.log(`\n${versao}, main thread ${CPU_SLOWDOWN}x slower, 390x844, ${ITERATIONS} turns`);
+  console.log(table(rows));
+  console.log(
+    '  tap → painted: from the tap’s click event to the task after the frame that shows the rows\n' +
+      '  (or the chart’s own timing entry, at the end of the drawing of its points). The scroll\n' +
+      '  moves the table one step a frame from top to bottom.',
+  );
+  const out = writeResults('records.json', {
+    date: new Date().toISOString(),
+    chromium: versao,
+    dist: DIST,
+    medians,
+    runs,
+  });
+  console.log(`\nAll samples: ${out}`);
+}
+
+await main();
