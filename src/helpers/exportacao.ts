@@ -99,3 +99,25 @@ export function textoTamanho(bytes: number): string {
   if (mb < 1024) return `${virgula(mb.toFixed(mb < 10 ? 1 : 0))} MB`;
   return `${virgula((mb / 1024).toFixed(1))} GB`;
 }
+
+/** "1.204": thousands grouped with points, as Brazilians write them. */
+export function milhar(n: number): string {
+  return String(Math.trunc(n)).replace(/\B(?=(\d{3})+(?!\d))/g, '.');
+}
+
+function conta(n: number, um: string, varios: string): string {
+  return `${milhar(n)} ${n === 1 ? um : varios}`;
+}
+
+/** "3 perfis, 1.204 registros, 15 fotos, de 12/3/2026". */
+export function textoResumo(
+  c: { perfis: number; registros: number; fotos: number },
+  data: Date | null,
+): string {
+  const partes = [
+    conta(c.perfis, 'perfil', 'perfis'),
+    conta(c.registros, 'registro', 'registros'),
+    conta(c.fotos, 'foto', 'fotos'),
+  ];
+  return partes.join(', ') + (data ? `, de ${diaMesAno(data)}` : '');
+}

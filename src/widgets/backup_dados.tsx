@@ -3,13 +3,26 @@
 import { IonButton } from '@ionic/react';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { DatabaseHelper } from '../helpers/databasehelper';
-import { csvRegistros, nomeArquivoCsv, textoTamanho } from '../helpers/exportacao';
+import { csvRegistros, nomeArquivoCsv, textoResumo, textoTamanho } from '../helpers/exportacao';
+import { diaMesAno } from '../helpers/formats';
+import { iniciaSessaoUsuarioId } from '../helpers/sessao';
+import type { ActiveUser } from '../model/activeuser';
 import { useReadActiveUser } from '../platform/active-user';
 import { entregaArquivo } from '../platform/arquivos';
 import { estadoArmazenamento, pedePersistencia } from '../platform/armazenamento';
 import type { EstadoArmazenamento } from '../platform/armazenamento';
+import {
+  cancelaRestauracao,
+  confirmaRestauracao,
+  exportarBackup,
+  preparaRestauracao,
+  ultimoBackup,
+} from '../platform/backup';
+import type { Resumo } from '../platform/backup';
+import { mensagemProblemaBackup } from '../platform/db/messages';
 import { IonProgressBar } from '../platform/ionic-lazy';
-import { aviso } from './avisos';
+import { presentAlert } from '../platform/overlays';
+import { aviso, avisoPerfilAtivo } from './avisos';
 
 function textoProtecao(e: EstadoArmazenamento | null): string {
   if (!e || e.persistente === null) return 'Verificando a proteção dos dados…';
@@ -22,14 +35,72 @@ function textoUso(e: EstadoArmazenamento | null): string | null {
   return e?.usado == null ? null : 'Espaço usado: ' + textoTamanho(e.usado);
 }
 
+/**
+ * Opens the system's file picker once; null when it was closed without a file. Call it
+ * straight from the tap: browsers open a picker only while the tap's activation lasts.
+ */
+function escolheArquivo(): Promise<File | null> {
+  return new Promise((resolve) => {
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.hidden = true;
+    const fim = (arquivo: File | null) => {
+      input.remove();
+      resolve(arquivo);
+    };
+    input.addEventListener('change', () => fim(input.files?.[0] ?? null), { once: true });
+    input.addEventListener('cancel', () => fim(null), { once: true });
+    document.body.append(input);
+    input.click();
+  });
+}
+
+function confirma(resumo: Resumo, data: Date | null): Promise<boolean> {
+  const ausentes =
+    resumo.ausentes === 0
+      ? ''
+      : ` ${resumo.ausentes === 1 ? '1 foto não está' : `${resumo.ausentes} fotos não estão`} no arquivo e aparecerá${resumo.ausentes === 1 ? '' : 'ão'} em branco.`;
+  return new Promise((resolve) => {
+    void presentAlert({
+      header: 'Restaurar backup?',
+      message:
+        `${textoResumo(resumo.contagens, data)}.${ausentes} ` +
+        'Os dados atuais deste aparelho serão substituídos por estes.',
+      backdropDismiss: false,
+      buttons: [
+        { text: 'Cancelar', role: 'cancel', handler: () => resolve(false) },
+        { text: 'Restaurar', handler: () => resolve(true) },
+      ],
+    });
+  });
+}
+
+function recusado(mensagem: string): void {
+  void presentAlert({ header: 'Backup não restaurado', message: mensagem, buttons: ['OK'] });
+}
+
+/** The saved profile of the backup becomes active; the first one when it has none. */
+async function ativaRestaurado(activeUser: ActiveUser, activeId: number): Promise<void> {
+  const perfis = await DatabaseHelper.instance.getAllUsers();
+  const ids = perfis.map((p) => Number(p.idusuario));
+  const id = ids.includes(activeId) ? activeId : ids[0];
+  if (id === undefined) {
+    activeUser.encerraSessao();
+    return;
+  }
+  await iniciaSessaoUsuarioId(id, activeUser, { avisar: avisoPerfilAtivo });
+}
+
 export function BackupDados() {
   const activeUser = useReadActiveUser();
   const [estado, setEstado] = useState<EstadoArmazenamento | null>(null);
   const [trabalho, setTrabalho] = useState<string | null>(null);
+  const [ultimo, setUltimo] = useState<Date | null>(null);
   const ocupado = useRef(false);
 
   const atualizaEstado = useCallback(() => {
     estadoArmazenamento().then(setEstado, (e: unknown) => console.error(e));
+    ultimoBackup().then(setUltimo, (e: unknown) => console.error(e));
   }, []);
   useEffect(atualizaEstado, [atualizaEstado]);
 
@@ -79,6 +150,44 @@ export function BackupDados() {
     });
   }
 
+  function exportar() {
+    void executa('Preparando o backup…', async () => {
+      const entrega = await exportarBackup();
+      if (entrega === 'baixado') aviso('Backup salvo nos downloads.');
+    });
+  }
+
+  function restaurar() {
+    if (ocupado.current) return;
+    const escolha = escolheArquivo();
+    void executa('Conferindo o backup…', async () => {
+      const arquivo = await escolha;
+      if (!arquivo) return;
+      const preparo = await preparaRestauracao(arquivo);
+      if (!preparo.ok) {
+        recusado(mensagemProblemaBackup(preparo.problema));
+        return;
+      }
+      const { resumo } = preparo;
+      const data = resumo.criadoEm ? new Date(resumo.criadoEm) : new Date(arquivo.lastModified);
+      setTrabalho('Aguardando confirmação…');
+      if (!(await confirma(resumo, data))) {
+        cancelaRestauracao();
+        return;
+      }
+      setTrabalho('Restaurando os dados…');
+      try {
+        const { activeId } = await confirmaRestauracao(resumo);
+        await ativaRestaurado(activeUser, activeId);
+      } catch (e) {
+        console.error(e);
+        recusado('Não foi possível restaurar o backup. Os dados atuais continuam como estavam.');
+        return;
+      }
+      aviso('Backup restaurado: ' + textoResumo(resumo.contagens, null) + '.');
+    });
+  }
+
   const uso = textoUso(estado);
   return (
     <>
@@ -93,6 +202,15 @@ export function BackupDados() {
             Proteger dados
           </IonButton>
         )}
+        <IonButton expand="block" fill="outline" disabled={trabalho !== null} onClick={exportar}>
+          Exportar backup
+        </IonButton>
+        <p className="backup-ultimo">
+          {ultimo ? 'Último backup: ' + diaMesAno(ultimo) : 'Nenhum backup feito ainda.'}
+        </p>
+        <IonButton expand="block" fill="outline" disabled={trabalho !== null} onClick={restaurar}>
+          Restaurar backup
+        </IonButton>
         <IonButton expand="block" fill="outline" disabled={trabalho !== null} onClick={exportarCsv}>
           Exportar registros (CSV)
         </IonButton>

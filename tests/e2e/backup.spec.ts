@@ -1,7 +1,8 @@
 import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
-import { fixtureBytes, seedDatabase, setSavedId } from './support';
+import { fixtureBytes, queryDatabase, savedId, seedDatabase, setSavedId } from './support';
 
 async function abreBackup(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Configurações' }).click();
@@ -34,4 +35,170 @@ test('the active profile records come out as a spreadsheet Brazilian spreadsheet
     '12/6/2024 07:45:10;69,35;25,47;;;;',
     '20/6/2024 21:59:59;68,0;24,98;10,05;31,5;68,5;',
   ]);
+});
+
+const PNG = readFileSync(fileURLToPath(new URL('../fixtures/foto.png', import.meta.url)));
+
+const PERFIS = `
+DELETE FROM tabelausuario;
+DELETE FROM tabelaregistro;
+INSERT INTO tabelausuario VALUES
+  (1, 'Ana Souza', '11987654321', 'ana@exemplo.com', 'SexoEnum.feminino', 165, 70.5, '1990-06-20 00:00:00.000', '2026-03-01 10:00:00.000', '/DATA/ana.png', 62.25),
+  (4, 'Bruno Lima', '', '', 'SexoEnum.masculino', 180, 95.0, '1985-01-31 00:00:00.000', '2026-03-01 10:00:00.000', '', 80.0);
+INSERT INTO tabelaregistro VALUES
+  (2, 1, '2026-03-10 08:00:00.124', '2026-03-10 08:00:00.123', 165, 70.0, 32.0, 70.0, 95.0, '/CACHE/selfie.png'),
+  (3, 4, '2026-03-11 08:00:00.001', '2026-03-11 08:00:00.000', 180, 94.2, 38.0, 90.0, 0.0, ''),
+  (5, 4, '2026-03-12 08:00:00.001', '2026-03-12 08:00:00.000', 180, 93.35, 0.0, 0.0, 0.0, ''),
+  (7, 1, '2026-03-12 21:59:59.999', '2026-03-12 21:59:59.998', 165, 69.35, 0.0, 0.0, 0.0, '');`;
+
+const linhas = async (page: Page) => [
+  await queryDatabase(page, 'SELECT * FROM tabelausuario'),
+  await queryDatabase(page, 'SELECT * FROM tabelaregistro'),
+];
+
+/** Writes photo files where the app's file store keeps them in the browser. */
+async function gravaFotos(page: Page, fotos: Record<string, Buffer>): Promise<void> {
+  await page.evaluate(
+    async (entradas) => {
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const r = indexedDB.open('Disc', 1);
+        r.onupgradeneeded = () => {
+          const store = r.result.createObjectStore('FileStorage', { keyPath: 'path' });
+          store.createIndex('by_folder', 'folder');
+        };
+        r.onsuccess = () => resolve(r.result);
+        r.onerror = () => reject(r.error);
+      });
+      const tx = db.transaction('FileStorage', 'readwrite');
+      for (const [path, bytes] of entradas) {
+        const content = new Blob([new Uint8Array(bytes)], { type: 'image/png' });
+        tx.objectStore('FileStorage').put({
+          path,
+          folder: path.slice(0, path.lastIndexOf('/')),
+          type: 'file',
+          size: content.size,
+          ctime: 0,
+          mtime: 0,
+          content,
+        });
+      }
+      await new Promise((resolve) => (tx.oncomplete = resolve));
+      db.close();
+    },
+    Object.entries(fotos).map(([p, b]) => [p, [...b]] as [string, number[]]),
+  );
+}
+
+async function leFotos(page: Page): Promise<Record<string, number>> {
+  return page.evaluate(async () => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const r = indexedDB.open('Disc', 1);
+      r.onsuccess = () => resolve(r.result);
+      r.onerror = () => reject(r.error);
+    });
+    const todos = await new Promise<{ path: string; type: string; content: Blob }[]>((resolve) => {
+      const r = db.transaction('FileStorage').objectStore('FileStorage').getAll();
+      r.onsuccess = () => resolve(r.result);
+    });
+    db.close();
+    return Object.fromEntries(
+      todos.filter((f) => f.type === 'file').map((f) => [f.path, f.content.size]),
+    );
+  });
+}
+
+/** Everything this origin stores goes: the database, the photos, the preferences. */
+async function limpaOrigem(page: Page): Promise<void> {
+  const origem = new URL(page.url()).origin;
+  await page.goto('about:blank');
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Storage.clearDataForOrigin', { origin: origem, storageTypes: 'all' });
+  await cdp.detach();
+}
+
+async function restaura(page: Page, arquivo: { name: string; buffer: Buffer }): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Restaurar backup' }).click();
+  await (await chooser).setFiles({ ...arquivo, mimeType: 'application/octet-stream' });
+}
+
+test('a backup brings back every profile, record, photo and the active profile after the site data is cleared', async ({
+  page,
+}) => {
+  await seedDatabase(page, { bytes: fixtureBytes(), sql: PERFIS });
+  await gravaFotos(page, { '/DATA/ana.png': PNG, '/CACHE/selfie.png': PNG });
+  await setSavedId(page, 4);
+  const antes = await linhas(page);
+  await page.goto('/');
+  await expect(page.getByText('Perfil ativo: Bruno Lima')).toBeVisible();
+  await abreBackup(page);
+  await expect(page.getByText('Nenhum backup feito ainda.')).toBeVisible();
+  const backup = await baixa(page, 'Exportar backup');
+  expect(backup.nome).toMatch(/^corvanta-backup-\d{4}-\d{2}-\d{2}\.zip$/);
+  await expect(page.getByText(/^Último backup: \d+\/\d+\/\d{4}$/)).toBeVisible();
+
+  await limpaOrigem(page);
+  await page.goto('/');
+  await expect(page.getByTestId('atual')).toContainText('Peso: 0.0Kg');
+  await abreBackup(page);
+  await restaura(page, { name: backup.nome, buffer: backup.bytes });
+  const hoje = new Date();
+  await expect(
+    page.getByText(
+      `2 perfis, 4 registros, 2 fotos, de ${hoje.getDate()}/${hoje.getMonth() + 1}/${hoje.getFullYear()}.`,
+      { exact: false },
+    ),
+  ).toBeVisible();
+  await page.getByRole('button', { name: 'Restaurar', exact: true }).click();
+  await expect(page.getByText('Perfil ativo: Bruno Lima')).toBeVisible();
+  await expect(page.getByText('Backup restaurado: 2 perfis, 4 registros, 2 fotos.')).toBeVisible();
+
+  await page.getByRole('button', { name: 'Voltar' }).click();
+  await expect(page.getByTestId('atual')).toContainText('Peso: 93.35Kg');
+  await page.getByRole('button', { name: 'Perfis' }).click();
+  await expect(page.getByRole('img', { name: 'Ana Souza' })).toBeVisible();
+  expect(await leFotos(page)).toEqual({
+    '/DATA/ana.png': PNG.length,
+    '/CACHE/selfie.png': PNG.length,
+  });
+  expect(await savedId(page)).toBe('4');
+  expect(await linhas(page)).toEqual(antes);
+});
+
+test('a db_imc.db of an earlier version restores, its photos shown as missing', async ({
+  page,
+}) => {
+  await seedDatabase(page, { bytes: fixtureBytes() });
+  const doArquivo = await linhas(page);
+  await limpaOrigem(page);
+  await page.goto('/');
+  await abreBackup(page);
+  await restaura(page, { name: 'db_imc.db', buffer: Buffer.from(fixtureBytes()) });
+  await expect(
+    page.getByText(/3 perfis, 4 registros, 0 fotos, de .*2 fotos não estão no arquivo/),
+  ).toBeVisible();
+  await page.getByRole('button', { name: 'Restaurar', exact: true }).click();
+  await expect(page.getByText('Perfil ativo: Ana Souza')).toBeVisible();
+  await page.getByRole('button', { name: 'Voltar' }).click();
+  await page.getByRole('button', { name: 'Perfis' }).click();
+  await expect(page.getByText('Bruno Lima')).toBeVisible();
+  await expect(page.getByText('Carla')).toBeVisible();
+  await expect(page.locator('.perfis img')).toHaveCount(0);
+  expect(await linhas(page)).toEqual(doArquivo);
+});
+
+test('a file that is no backup is refused with its reason, and the data stays', async ({
+  page,
+}) => {
+  await seedDatabase(page, { bytes: fixtureBytes() });
+  await setSavedId(page, 3);
+  const antes = await linhas(page);
+  await page.goto('/');
+  await expect(page.getByText('Perfil ativo: Bruno Lima')).toBeVisible();
+  await abreBackup(page);
+  await restaura(page, { name: 'planilha.csv', buffer: Buffer.from('nome;peso\nAna;70') });
+  await expect(page.getByText('não é um .zip nem um banco db_imc.db')).toBeVisible();
+  await page.getByRole('button', { name: 'OK' }).click();
+  expect(await linhas(page)).toEqual(antes);
+  expect(await savedId(page)).toBe('3');
 });

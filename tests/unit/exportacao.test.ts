@@ -5,6 +5,7 @@ import {
   csvRegistros,
   nomeArquivoBackup,
   nomeArquivoCsv,
+  textoResumo,
   textoTamanho,
 } from '../../src/helpers/exportacao';
 import { SexoEnum } from '../../src/model/enums';
@@ -78,5 +79,19 @@ describe('exported file names and sizes', () => {
     [250 * 1024 * 1024, '250 MB'],
   ])('%d bytes read as %s', (bytes, texto) => {
     expect(textoTamanho(bytes)).toBe(texto);
+  });
+});
+
+describe('the summary of a backup', () => {
+  it.each([
+    [
+      { perfis: 3, registros: 1204, fotos: 15 },
+      new Date(2026, 2, 12),
+      '3 perfis, 1.204 registros, 15 fotos, de 12/3/2026',
+    ],
+    [{ perfis: 1, registros: 1, fotos: 0 }, null, '1 perfil, 1 registro, 0 fotos'],
+    [{ perfis: 2, registros: 1234567, fotos: 1 }, null, '2 perfis, 1.234.567 registros, 1 foto'],
+  ])('%o of %s', (contagens, data, texto) => {
+    expect(textoResumo(contagens, data)).toBe(texto);
   });
 });

@@ -3,6 +3,7 @@ import { DbFailure } from './protocol';
 import type { DbRequest, DbResponse, DbStatus } from './protocol';
 import type { OpArgs, OpName, OpResult } from './sql';
 import type { DbTransport } from './transport';
+import type { BackupArgs, BackupOpName, BackupResult } from './backup-ops';
 
 interface Pending {
   resolve: (value: unknown) => void;
@@ -46,13 +47,21 @@ export class WorkerClient implements DbTransport {
   };
 
   call<K extends OpName>(op: K, ...args: OpArgs<K>): Promise<OpResult<K>> {
+    return this.send({ id: this.nextId++, op, args } as DbRequest<K>) as Promise<OpResult<K>>;
+  }
+
+  /** Backup and restore requests (backup-ops.ts), in the same queue as every statement. */
+  callBackup<K extends BackupOpName>(op: K, ...args: BackupArgs<K>): Promise<BackupResult<K>> {
+    const request = { id: this.nextId++, op, args };
+    return this.send(request) as Promise<BackupResult<K>>;
+  }
+
+  private send(request: { id: number; op: string; args: unknown[] }): Promise<unknown> {
     if (this.currentStatus === 'failed' && this.statusError) {
       return Promise.reject(this.statusError);
     }
-    const id = this.nextId++;
     return new Promise((resolve, reject) => {
-      this.pending.set(id, { resolve: resolve as (v: unknown) => void, reject });
-      const request: DbRequest<K> = { id, op, args };
+      this.pending.set(request.id, { resolve, reject });
       this.worker.postMessage(request);
     });
   }

@@ -4,6 +4,8 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { DbFailure } from './protocol';
 import type { DbRequest, DbResponse, DbStatus } from './protocol';
+import { concluiRestauracaoPendente, executeBackup, isBackupOp } from './backup-ops';
+import type { BackupCtx } from './backup-ops';
 import { openDatabase } from './opening';
 import { answerInOrder } from './queue';
 import { execute } from './sql';
@@ -18,9 +20,10 @@ function status(s: DbStatus, error?: DbFailure): void {
   post({ type: 'status', status: s, ...(error ? { error: error.toData() } : {}) });
 }
 
+// Start compiling the wasm right away, while the lock is still being negotiated.
+const engine = sqlite3InitModule();
 const opened = openDatabase({
-  // Start compiling the wasm right away, while the lock is still being negotiated.
-  engine: sqlite3InitModule(),
+  engine,
   locks: self.navigator.locks as LockManager | undefined,
   sleep: (ms) => new Promise((r) => setTimeout(r, ms)),
   status,
@@ -30,9 +33,29 @@ opened.then(
   (e: unknown) => status('failed', DbFailure.from(e)),
 );
 
+// The pool is opfs-sahpool's own, which also imports files.
+const backupCtx = async (db: BackupCtx['db'], pool: object): Promise<BackupCtx> => ({
+  sqlite3: await engine,
+  db,
+  pool: pool as BackupCtx['pool'],
+});
+
+// A restore cut off by a closed tab is settled before any request is answered.
+const ready = opened.then(async ({ db, pool }) => {
+  await concluiRestauracaoPendente(await backupCtx(db, pool)).catch((e: unknown) =>
+    console.error(e),
+  );
+  return { db, pool };
+});
+
 const receive = answerInOrder({
-  ready: opened,
-  run: (request) => opened.then(({ db }) => execute(db, request.op, request.args)),
+  ready,
+  run: (request) =>
+    ready.then(async ({ db, pool }) =>
+      isBackupOp(request.op)
+        ? executeBackup(await backupCtx(db, pool), request.op, request.args)
+        : execute(db, request.op, request.args),
+    ),
   post,
 });
 

@@ -1,3 +1,4 @@
+import type { ProblemaBackup } from './backup';
 import type { DbErrorKind, DbStatus } from './protocol';
 
 const MENSAGENS: Record<DbErrorKind, string> = {
@@ -20,4 +21,90 @@ export function mensagemStatusBanco(status: DbStatus, kind?: DbErrorKind): strin
   }
   if (status === 'failed') return mensagemErroBanco(kind ?? 'unavailable');
   return null;
+}
+
+const TABELAS_LEGIVEIS: Record<string, string> = {
+  tabelausuario: 'perfis (tabelausuario)',
+  tabelaregistro: 'registros (tabelaregistro)',
+  tabelaMetas: 'metas (tabelaMetas)',
+};
+
+const ESPERADOS = {
+  data: 'uma data legível',
+  numero: 'um número',
+  inteiro: 'um número inteiro',
+  texto: 'um texto',
+};
+
+function mb(bytes: number): string {
+  return (bytes / (1024 * 1024)).toFixed(0).replace('.', ',') + ' MB';
+}
+
+/** Why a file offered for restoring was refused, naming what is wrong with it. */
+export function mensagemProblemaBackup(p: ProblemaBackup): string {
+  const nada = ' Nada foi alterado.';
+  switch (p.tipo) {
+    case 'vazio':
+      return 'O arquivo escolhido está vazio.' + nada;
+    case 'desconhecido':
+      return 'O arquivo não é um backup do Corvanta: não é um .zip nem um banco db_imc.db.' + nada;
+    case 'zipDanificado':
+      return (
+        'O arquivo .zip está danificado ou incompleto (talvez o download não terminou).' + nada
+      );
+    case 'tamanhoAbsurdo':
+      return (
+        `O backup declara um tamanho impossível${p.entrada ? ` para "${p.entrada}"` : ''} ` +
+        `(${mb(p.tamanho)}); ele está danificado ou não é um backup do Corvanta.` +
+        nada
+      );
+    case 'semManifesto':
+      return 'O .zip não tem o manifest.json de um backup do Corvanta.' + nada;
+    case 'manifestoInvalido':
+      return `O manifest.json do backup está inválido: ${p.detalhe}.` + nada;
+    case 'formatoNovo':
+      return (
+        `Este backup foi feito por uma versão mais nova do Corvanta (formato ${p.versao}). ` +
+        'Atualize o aplicativo para restaurá-lo.' +
+        nada
+      );
+    case 'entradaFaltando':
+      return `O backup está incompleto: falta o arquivo "${p.entrada}".` + nada;
+    case 'entradaEstranha':
+      return `O backup contém um arquivo que o manifesto não lista: "${p.entrada}".` + nada;
+    case 'checksum':
+      return (
+        `O arquivo "${p.entrada}" do backup não confere com o manifesto (soma SHA-256 ` +
+        'diferente): o backup foi alterado ou danificado.' +
+        nada
+      );
+    case 'naoSqlite':
+      return 'O db_imc.db do backup não é um banco de dados SQLite.' + nada;
+    case 'corrompido':
+      return `O banco de dados do backup está corrompido (${p.detalhe}).` + nada;
+    case 'bancoNovo':
+      return (
+        `O banco de dados é de uma versão mais nova do Corvanta (versão ${p.versao}). ` +
+        'Atualize o aplicativo para restaurá-lo.' +
+        nada
+      );
+    case 'esquemaEstranho':
+      return (
+        'O banco de dados não é do Corvanta: não tem as tabelas tabelausuario, ' +
+        'tabelaregistro e tabelaMetas.' +
+        nada
+      );
+    case 'tabelaFaltando':
+      return `O banco de dados não tem a tabela ${p.tabela}.` + nada;
+    case 'colunaFaltando':
+      return (
+        `Falta a coluna ${p.coluna} na tabela de ${TABELAS_LEGIVEIS[p.tabela] ?? p.tabela}.` + nada
+      );
+    case 'valor':
+      return (
+        `Valor inválido na tabela de ${TABELAS_LEGIVEIS[p.tabela] ?? p.tabela}, linha ${p.id}: ` +
+        `a coluna ${p.coluna} tem "${p.valor}" em vez de ${ESPERADOS[p.esperado]}.` +
+        nada
+      );
+  }
 }

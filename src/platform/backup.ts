@@ -1,0 +1,120 @@
+// The app's side of backup and restore: the photo files (which live outside the database, in
+// the Filesystem store), the saved active profile, and handing the file to the user.
+import { Capacitor } from '@capacitor/core';
+import { Directory, Filesystem } from '@capacitor/filesystem';
+import { Preferences } from '@capacitor/preferences';
+import { version } from '../../package.json';
+import { nomeArquivoBackup } from '../helpers/exportacao';
+import { getUsuarioAtivoSalvo, setUsuarioAtivoSalvo } from '../helpers/funcoes';
+import { entregaArquivo } from './arquivos';
+import type { Entrega } from './arquivos';
+import type { FotoBackup, Renomeacoes } from './db/backup';
+import type { Preparo, Resumo } from './db/backup-ops';
+import { dbClient } from './db/instance';
+import { nomeFoto } from './photos';
+
+export type { Preparo, Resumo };
+
+const ULTIMO_BACKUP = 'ultimoBackup';
+
+function base64(bytes: Uint8Array): string {
+  let texto = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) {
+    texto += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  }
+  return btoa(texto);
+}
+
+/** The bytes of the photo at `path`, or null when it cannot be read (gone, never copied). */
+async function leFoto(path: string): Promise<Uint8Array | null> {
+  try {
+    const { data } = await Filesystem.readFile({ path });
+    if (data instanceof Blob) return new Uint8Array(await data.arrayBuffer());
+    return Uint8Array.from(atob(data), (c) => c.charCodeAt(0));
+  } catch {
+    return null;
+  }
+}
+
+async function gravaFoto(path: string, bytes: Uint8Array): Promise<void> {
+  const data = Capacitor.isNativePlatform()
+    ? base64(bytes)
+    : new Blob([bytes as Uint8Array<ArrayBuffer>]);
+  await Filesystem.writeFile({ path, data, recursive: true });
+}
+
+function iguais(a: Uint8Array, b: Uint8Array): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
+
+/** When the last backup was handed to the user, null before the first. */
+export async function ultimoBackup(): Promise<Date | null> {
+  const { value } = await Preferences.get({ key: ULTIMO_BACKUP });
+  const d = value ? new Date(value) : null;
+  return d && !Number.isNaN(d.getTime()) ? d : null;
+}
+
+/**
+ * Makes the backup file (the database copied in the worker, every photo the rows point to, a
+ * manifest) and hands it to the user. Works on a database that failed its checks too: then
+ * the file holds every row that still reads.
+ */
+export async function exportarBackup(): Promise<Entrega> {
+  const caminhos = await dbClient.callBackup('backupFotos');
+  const fotos: FotoBackup[] = [];
+  for (const path of caminhos) {
+    const bytes = await leFoto(path);
+    if (bytes) fotos.push({ path, bytes });
+  }
+  const activeId = await getUsuarioAtivoSalvo().catch(() => 0);
+  const { zip } = await dbClient.callBackup('backupExporta', fotos, {
+    appVersion: version,
+    activeId,
+  });
+  const blob = new Blob([zip as Uint8Array<ArrayBuffer>], { type: 'application/zip' });
+  const entrega = await entregaArquivo(blob, nomeArquivoBackup(new Date()));
+  if (entrega !== 'cancelado') {
+    await Preferences.set({ key: ULTIMO_BACKUP, value: new Date().toISOString() });
+  }
+  return entrega;
+}
+
+/** Reads and checks a file offered for restoring; nothing is changed yet. */
+export async function preparaRestauracao(arquivo: Blob): Promise<Preparo> {
+  const bytes = new Uint8Array(await arquivo.arrayBuffer());
+  return dbClient.callBackup('restauracaoPrepara', bytes);
+}
+
+export function cancelaRestauracao(): void {
+  void dbClient.callBackup('restauracaoCancela').catch(() => undefined);
+}
+
+/**
+ * Writes the photos, then replaces the database. Photos first: a new file next to the current
+ * ones harms nothing if the restore stops there. A photo is never written over a different one
+ * of the current data; it gets a name of its own and the rows are pointed at it.
+ */
+export async function confirmaRestauracao(resumo: Resumo): Promise<{ activeId: number }> {
+  const renomeacoes: { de: string; para: string }[] = [];
+  for (const { path, bytes } of resumo.fotos) {
+    const atual = await leFoto(path);
+    if (atual && iguais(atual, bytes)) continue;
+    if (!atual) {
+      try {
+        await gravaFoto(path, bytes);
+        continue;
+      } catch {
+        // A path of another device that cannot be written here: a name of our own below.
+      }
+    }
+    const ext = /\.(\w+)$/.exec(path)?.[1] ?? 'jpg';
+    const { uri } = await Filesystem.getUri({ directory: Directory.Data, path: nomeFoto(ext) });
+    await gravaFoto(uri, bytes);
+    renomeacoes.push({ de: path, para: uri });
+  }
+  await dbClient.callBackup('restauracaoConfirma', renomeacoes satisfies Renomeacoes);
+  await setUsuarioAtivoSalvo(resumo.activeId);
+  return { activeId: resumo.activeId };
+}

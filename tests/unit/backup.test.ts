@@ -1,0 +1,300 @@
+import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import type { Database } from '@sqlite.org/sqlite-wasm';
+import { strToU8, unzipSync, zipSync } from 'fflate';
+import type { Zippable } from 'fflate';
+import { describe, expect, it } from 'vitest';
+import { leBackup, montaBackup } from '../../src/platform/db/backup';
+import type { Manifesto } from '../../src/platform/db/backup';
+import { ANTERIOR, backupOps, concluiRestauracaoPendente } from '../../src/platform/db/backup-ops';
+import type { BackupCtx } from '../../src/platform/db/backup-ops';
+import { mensagemProblemaBackup } from '../../src/platform/db/messages';
+import { prepareSchema } from '../../src/platform/db/sql';
+
+const sqlite3 = await sqlite3InitModule();
+const FIXTURE = new URL('../fixtures/db_imc-v1.db', import.meta.url).pathname;
+const PNG = new Uint8Array(readFileSync(new URL('../fixtures/foto.png', import.meta.url)));
+
+const PERFIL = `INSERT INTO tabelausuario VALUES
+  (1, 'Ana', '11987654321', 'ana@x.com', 'SexoEnum.feminino', 165, 70.5, '1990-06-20 00:00:00.000', '2026-03-01 10:00:00.000', '/DATA/ana.png', 62.25),
+  (4, 'Bruno', '', '', 'SexoEnum.masculino', 180, 95.0, '1985-01-31 00:00:00.000', '2026-03-01 10:00:00.000', '', 0.0)`;
+const REGISTROS = `INSERT INTO tabelaregistro VALUES
+  (2, 1, '2026-03-10 08:00:00.124', '2026-03-10 08:00:00.123', 165, 70.0, 32.0, 70.0, 95.0, '/CACHE/selfie.png'),
+  (3, 4, '2026-03-11 08:00:00.001', '2026-03-11 08:00:00.000', 180, 94.2, 0.0, 0.0, 0.0, '/CACHE/perdida.png'),
+  (7, 1, '2026-03-12 21:59:59.999', '2026-03-12 21:59:59.998', 165, 69.35, 0.0, 0.0, 0.0, '')`;
+
+function novoBanco(sql = `${PERFIL}; ${REGISTROS}`): Database {
+  const db = new sqlite3.oo1.DB(':memory:');
+  prepareSchema(db);
+  if (sql) db.exec(sql);
+  return db;
+}
+
+const exporta = (db: Database) => sqlite3.capi.sqlite3_js_db_export(db);
+
+function deBytes(bytes: Uint8Array): Database {
+  const db = new sqlite3.oo1.DB(':memory:');
+  const p = sqlite3.wasm.allocFromTypedArray(bytes);
+  db.checkRc(sqlite3.capi.sqlite3_deserialize(db, 'main', p, bytes.length, bytes.length, 1 | 2));
+  return db;
+}
+
+/** Every row of every table with each value's stored type: what "the same data" means. */
+function conteudo(db: Database): unknown {
+  return ['tabelausuario', 'tabelaregistro', 'tabelaMetas'].map((t) =>
+    db.selectArrays(`SELECT * FROM ${t}`).map((linha) => linha.map((v) => [typeof v, v])),
+  );
+}
+
+// The photo store as the app sees it: the selfie of record 3 is missing.
+const FOTOS = [
+  { path: '/DATA/ana.png', bytes: PNG },
+  { path: '/CACHE/selfie.png', bytes: PNG.slice(0, 100) },
+];
+
+async function backupBom(): Promise<Uint8Array> {
+  const { zip } = await montaBackup(sqlite3, novoBanco(), FOTOS, {
+    appVersion: '1.2.3',
+    activeId: 4,
+    createdAt: new Date(2026, 2, 12, 9, 30),
+  });
+  return zip;
+}
+
+function poolFalso(): BackupCtx['pool'] & { arquivos: Map<string, Uint8Array> } {
+  const arquivos = new Map<string, Uint8Array>();
+  return {
+    arquivos,
+    getFileNames: () => [...arquivos.keys()],
+    exportFile: (n: string) => arquivos.get(n) ?? new Uint8Array(),
+    importDb: async (n: string, b: Uint8Array | ArrayBuffer | (() => unknown)) => {
+      arquivos.set(n, new Uint8Array(b as Uint8Array));
+      return 0;
+    },
+    unlink: (n: string) => arquivos.delete(n),
+  } as unknown as BackupCtx['pool'] & { arquivos: Map<string, Uint8Array> };
+}
+
+function contexto(
+  db = novoBanco(
+    "INSERT INTO tabelausuario (nome, dataNascimento, dataDoRegistro) VALUES ('Atual', '2000-01-01 00:00:00.000', '2026-01-01 00:00:00.000')",
+  ),
+): BackupCtx & { pool: ReturnType<typeof poolFalso> } {
+  return { sqlite3, db, pool: poolFalso() };
+}
+
+/** A copy of a good backup with its entries changed, rezipped with the manifest given. */
+function rezipa(
+  zip: Uint8Array,
+  muda: (arquivos: Record<string, Uint8Array>, m: Manifesto) => void,
+): Uint8Array {
+  const arquivos = unzipSync(zip);
+  const m = JSON.parse(new TextDecoder().decode(arquivos['manifest.json'])) as Manifesto;
+  muda(arquivos, m);
+  arquivos['manifest.json'] = strToU8(JSON.stringify(m));
+  return zipSync(arquivos as Zippable);
+}
+
+describe('a backup made and restored', () => {
+  it('holds the database, the photos the rows point to and a manifest that describes them', async () => {
+    const arquivos = unzipSync(await backupBom());
+    const m = JSON.parse(new TextDecoder().decode(arquivos['manifest.json'])) as Manifesto;
+    expect(m).toMatchObject({
+      formatVersion: 1,
+      appVersion: '1.2.3',
+      activeId: 4,
+      createdAt: new Date(2026, 2, 12, 9, 30).toISOString(),
+      counts: { perfis: 2, registros: 3, fotos: 2 },
+      missingPhotos: ['/CACHE/perdida.png'],
+    });
+    expect(Object.keys(arquivos).sort()).toEqual(
+      ['db_imc.db', 'manifest.json', ...m.photos.map((p) => p.entry)].sort(),
+    );
+    const banco = arquivos['db_imc.db'] as Uint8Array;
+    expect(new TextDecoder().decode(banco.subarray(0, 15))).toBe('SQLite format 3');
+    const hash = createHash('sha256').update(banco).digest('hex');
+    expect(m.entries.find((e) => e.name === 'db_imc.db')).toEqual({
+      name: 'db_imc.db',
+      size: banco.length,
+      sha256: hash,
+    });
+  });
+
+  it('replaces the current data by exactly the rows saved, photos handed back by path', async () => {
+    const ctx = contexto();
+    const preparo = await backupOps.restauracaoPrepara(ctx, await backupBom());
+    expect(preparo).toMatchObject({
+      ok: true,
+      resumo: { contagens: { perfis: 2, registros: 3, fotos: 2 }, ausentes: 1, activeId: 4 },
+    });
+    if (!preparo.ok) return;
+    expect(preparo.resumo.fotos.map((f) => [f.path, f.bytes.length])).toEqual([
+      ['/CACHE/selfie.png', 100],
+      ['/DATA/ana.png', PNG.length],
+    ]);
+    await backupOps.restauracaoConfirma(ctx, [{ de: '/DATA/ana.png', para: '/DATA/ana-2.png' }]);
+    const esperado = novoBanco();
+    esperado.exec(
+      "UPDATE tabelausuario SET urlImagemPerfil = '/DATA/ana-2.png' WHERE idusuario = 1",
+    );
+    expect(conteudo(ctx.db)).toEqual(conteudo(esperado));
+    expect(ctx.db.selectValue('PRAGMA user_version')).toBe(1);
+    // The copy of the earlier data is gone once the new data checked out.
+    expect(ctx.pool.getFileNames()).toEqual([]);
+  });
+
+  it('takes a bare db_imc.db of an earlier version, with its photos missing', async () => {
+    const bytes = new Uint8Array(readFileSync(FIXTURE));
+    const ctx = contexto();
+    const preparo = await backupOps.restauracaoPrepara(ctx, bytes);
+    expect(preparo).toMatchObject({
+      ok: true,
+      resumo: { contagens: { perfis: 3, registros: 4, fotos: 0 }, ausentes: 2, criadoEm: null },
+    });
+    await backupOps.restauracaoConfirma(ctx, []);
+    expect(conteudo(ctx.db)).toEqual(conteudo(deBytes(bytes)));
+  });
+
+  it('leaves the current data as it was when the replacement fails half-way', async () => {
+    const ctx = contexto();
+    const antes = conteudo(ctx.db);
+    await backupOps.restauracaoPrepara(ctx, await backupBom());
+    (globalThis as { __corvantaEtapa?: unknown }).__corvantaEtapa = (nome: string) => {
+      if (nome === 'copiado') throw new Error('aba fechada');
+    };
+    try {
+      await expect(backupOps.restauracaoConfirma(ctx, [])).rejects.toThrow('aba fechada');
+    } finally {
+      delete (globalThis as { __corvantaEtapa?: unknown }).__corvantaEtapa;
+    }
+    expect(conteudo(ctx.db)).toEqual(antes);
+    expect(ctx.pool.getFileNames()).toEqual([]);
+  });
+
+  it('drops the copy of the earlier data left by a restore cut off after its commit', async () => {
+    const ctx = contexto(novoBanco());
+    await ctx.pool.importDb(ANTERIOR, exporta(novoBanco('')));
+    await concluiRestauracaoPendente(ctx);
+    expect(ctx.pool.getFileNames()).toEqual([]);
+    expect(conteudo(ctx.db)).toEqual(conteudo(novoBanco()));
+  });
+});
+
+function bancoCom(sql: string): Uint8Array {
+  const db = new sqlite3.oo1.DB(':memory:');
+  db.exec(sql);
+  return exporta(db);
+}
+
+function bancoAlterado(sql: string): Uint8Array {
+  const db = novoBanco();
+  db.exec(sql);
+  return exporta(db);
+}
+
+function corrompido(): Uint8Array {
+  const db = novoBanco();
+  db.exec(
+    `INSERT INTO tabelaregistro (idusuario, dataregistro) SELECT 1, '2026-03-10 08:00:00.000' FROM (WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 300) SELECT i FROM n)`,
+  );
+  const bytes = exporta(db);
+  const pagina = Number(db.selectValue('PRAGMA page_size'));
+  // The records table's root page (the third) overwritten with noise.
+  bytes.fill(0x5a, pagina * 2 + 8, pagina * 3);
+  return bytes;
+}
+
+/** Rewrites the uncompressed size claimed for `nome` in the central directory. */
+function declara(zip: Uint8Array, nome: string, tamanho: number): Uint8Array {
+  const b = zip.slice();
+  const v = new DataView(b.buffer);
+  for (let i = 0; i + 46 < b.length; i++) {
+    if (v.getUint32(i, true) !== 0x02014b50) continue;
+    const n = v.getUint16(i + 28, true);
+    if (new TextDecoder().decode(b.subarray(i + 46, i + 46 + n)) === nome) {
+      v.setUint32(i + 24, tamanho, true);
+    }
+  }
+  return b;
+}
+
+const bom = await backupBom();
+
+describe.each([
+  ['an empty file', new Uint8Array(), 'vazio', 'está vazio'],
+  ['a file that is not a zip', strToU8('nome;peso\nAna;70'), 'desconhecido', 'não é um .zip'],
+  ['a truncated zip', bom.slice(0, bom.length >> 1), 'zipDanificado', 'danificado ou incompleto'],
+  [
+    'a wrong checksum',
+    rezipa(bom, (a, m) => {
+      const e = m.photos[0]?.entry as string;
+      a[e] = (a[e] as Uint8Array).map((x, i) => (i === 50 ? x ^ 1 : x));
+    }),
+    'checksum',
+    'não confere com o manifesto',
+  ],
+  [
+    'a manifest of a newer format',
+    rezipa(bom, (_a, m) => (m.formatVersion = 2)),
+    'formatoNovo',
+    'versão mais nova do Corvanta (formato 2)',
+  ],
+  [
+    'entries claiming gigabytes',
+    declara(bom, 'db_imc.db', 0xfffffff0),
+    'tamanhoAbsurdo',
+    'tamanho impossível para "db_imc.db"',
+  ],
+  [
+    'a database of another app',
+    bancoCom('CREATE TABLE clientes (id INTEGER PRIMARY KEY, nome TEXT)'),
+    'esquemaEstranho',
+    'não é do Corvanta',
+  ],
+  [
+    'a database missing a column',
+    bancoAlterado('ALTER TABLE tabelaregistro DROP COLUMN medidaquadril'),
+    'colunaFaltando',
+    'Falta a coluna medidaquadril na tabela de registros',
+  ],
+  [
+    'a database with an unreadable date',
+    bancoAlterado("UPDATE tabelaregistro SET dataregistro = '12/03/2026' WHERE idregistro = 3"),
+    'valor',
+    'linha 3: a coluna dataregistro tem "12/03/2026" em vez de uma data legível',
+  ],
+  [
+    'a database with a weight that is no number',
+    bancoAlterado("UPDATE tabelausuario SET peso = 'setenta' WHERE idusuario = 4"),
+    'valor',
+    'linha 4: a coluna peso tem "setenta" em vez de um número',
+  ],
+  ['a corrupt database', corrompido(), 'corrompido', 'está corrompido'],
+  [
+    'a backup whose database is corrupt',
+    rezipa(bom, (a, m) => {
+      const banco = corrompido();
+      a['db_imc.db'] = banco;
+      const e = m.entries.find((x) => x.name === 'db_imc.db') as Manifesto['entries'][0];
+      e.size = banco.length;
+      e.sha256 = createHash('sha256').update(banco).digest('hex');
+    }),
+    'corrompido',
+    'está corrompido',
+  ],
+])('%s', (_caso, bytes, tipo, mensagem) => {
+  it('is refused with a message that names the fault, and nothing changes', async () => {
+    const ctx = contexto();
+    const antes = conteudo(ctx.db);
+    const leitura = await leBackup(sqlite3, bytes);
+    expect(leitura.ok ? null : leitura.problema.tipo).toBe(tipo);
+    if (leitura.ok) return;
+    expect(mensagemProblemaBackup(leitura.problema)).toContain(mensagem);
+    expect(mensagemProblemaBackup(leitura.problema)).toContain('Nada foi alterado.');
+    await backupOps.restauracaoPrepara(ctx, bytes);
+    await expect(backupOps.restauracaoConfirma(ctx, [])).rejects.toThrow();
+    expect(conteudo(ctx.db)).toEqual(antes);
+    expect(ctx.pool.getFileNames()).toEqual([]);
+  });
+});
