@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { defineConfig } from 'vite';
 import type { Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
@@ -49,6 +50,13 @@ function preloadApp(): Plugin {
   };
 }
 
+// The installed app's title bar takes the same colour as the browser's (index.html's theme-color,
+// the colour of the screens' top bar), so the two cannot drift apart.
+const themeColor = /<meta name="theme-color" content="([^"]+)"/.exec(
+  readFileSync(new URL('./index.html', import.meta.url), 'utf8'),
+)?.[1];
+if (!themeColor) throw new Error('index.html has no theme-color meta');
+
 // Installable and usable offline: the service worker precaches the whole build, the SQLite
 // engine's .wasm included (the default file list leaves it out).
 const pwa = VitePWA({
@@ -65,7 +73,7 @@ const pwa = VitePWA({
     start_url: '/',
     scope: '/',
     display: 'standalone',
-    theme_color: '#54caca',
+    theme_color: themeColor,
     background_color: '#243c9c',
     icons: [
       { src: '/pwa-192x192.png', sizes: '192x192', type: 'image/png' },

@@ -3,6 +3,7 @@
 import type { SexoEnum } from '../model/enums';
 import { Calculadoras, imc } from './calculators';
 import { fixo } from './formats';
+import { SEM_VALOR } from './registros';
 import { FormValidators, leDecimal } from './validators';
 import type { Regra } from './validators';
 
@@ -168,7 +169,7 @@ export function calculaGordura(t: TextosGordura, sexo: SexoEnum): ResultadoGordu
 
 /** "18.4%"; a dash when the measures give no figure. */
 export function textoGordura(r: ResultadoGordura): string {
-  return r.aviso === null ? fixo(r.valor, 1) + '%' : '—';
+  return r.aviso === null ? fixo(r.valor, 1) + '%' : SEM_VALOR;
 }
 
 // --- Basal rate and daily calories ------------------------------------------------------------

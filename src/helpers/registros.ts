@@ -97,6 +97,7 @@ export function gorduraDoRegistro(r: Medidas, sexo: SexoEnum): number | null {
   return Number.isFinite(v) && v > -450 ? v : null;
 }
 
+// The one mark for a figure that cannot be shown, on every screen.
 export const SEM_VALOR = '–';
 
 export function textoGordura(v: number | null): string {

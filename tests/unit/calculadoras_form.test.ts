@@ -169,7 +169,7 @@ describe('body-fat tab figures', () => {
   ])('a man with %s gets a dash and a message', (_caso, m, aviso) => {
     const r = calculaGordura(medidas(m), 'masculino');
     expect(r.aviso).toBe(aviso);
-    expect(textoGordura(r)).toBe('—');
+    expect(textoGordura(r)).toBe('–');
   });
 
   it('gives a woman a message for a figure above 100 %', () => {
@@ -177,7 +177,7 @@ describe('body-fat tab figures', () => {
       medidas({ altura: '45', cintura: '450', pescoco: '19', quadril: '400' }),
       'feminino',
     );
-    expect(textoGordura(r)).toBe('—');
+    expect(textoGordura(r)).toBe('–');
   });
 
   it('shows 0.0% before the first calculation', () => {
