@@ -1,12 +1,17 @@
 // One navigation stack for the whole app. Every push mounts a new instance of the screen; the
 // screens below stay mounted (and keep their state) while covered. The browser's or phone's back
 // action pops the top screen, so each push also adds a history entry.
+//
+// Overlays (the drawer, dialogs, the date picker, alerts) take part too: each open one adds a
+// history entry, and the back action closes the topmost open overlay before it pops a screen.
+// Without that entry, back with the drawer open on a freshly opened app would leave the app.
 import {
   Suspense,
   createContext,
   use,
   useCallback,
   useEffect,
+  useEffectEvent,
   useMemo,
   useRef,
   useState,
@@ -44,17 +49,136 @@ interface BackButtonEvent extends Event {
   detail: { register(priority: number, handler: () => void): void };
 }
 
+/** What each history entry of the app holds. */
+interface Entrada {
+  corvantaDepth: number;
+  /** The overlays open at this entry, oldest first. */
+  corvantaAbertas: number[];
+  /** Set on the entry an overlay added when it opened. */
+  corvantaPropria?: number;
+}
+
+// Module state, as there is one history and one stack: overlays register from anywhere,
+// including code outside React (alerts). `profundidade` and `escrita` follow what has been
+// written to history, which may lag a step behind the screens drawn (see `fila`).
+let profundidade = 0;
+let escrita = 0;
+let proximaSobreposicao = 1;
+const abertas: { id: number; fechar: () => void }[] = [];
+let popTela: (() => void) | null = null;
+
+// history.back() answers later, with a popstate; a pushState issued meanwhile would be undone by
+// it. History steps therefore run one at a time: each waits for the previous back to land.
+const fila: (() => boolean)[] = [];
+let esperandoVolta = false;
+
+function roda(): void {
+  while (!esperandoVolta) {
+    const passo = fila.shift();
+    if (!passo) return;
+    esperandoVolta = passo();
+  }
+}
+
+function enfileira(passo: () => boolean): void {
+  fila.push(passo);
+  roda();
+}
+
+const volta = (): boolean => {
+  window.history.back();
+  return true;
+};
+
+function entradaAgora(propria?: number): Entrada {
+  return {
+    corvantaDepth: profundidade,
+    corvantaAbertas: abertas.filter((o) => o.id <= escrita).map((o) => o.id),
+    ...(propria === undefined ? {} : { corvantaPropria: propria }),
+  };
+}
+
+/** Adds a history entry, once the steps before it have landed. */
+function empilha(mudanca: () => number | undefined): void {
+  enfileira(() => {
+    const propria = mudanca();
+    window.history.pushState(entradaAgora(propria), '');
+    return false;
+  });
+}
+
+function aoVoltar(event: PopStateEvent): void {
+  esperandoVolta = false;
+  const entrada = (event.state ?? {}) as Partial<Entrada>;
+  const manter = new Set(entrada.corvantaAbertas ?? []);
+  // The topmost overlay first; its close may draw, so it leaves the list before it is called.
+  for (let i = abertas.length - 1; i >= 0; i--) {
+    const o = abertas[i];
+    if (o && !manter.has(o.id)) {
+      abertas.splice(i, 1);
+      o.fechar();
+    }
+  }
+  const alvo = entrada.corvantaDepth ?? 0;
+  while (profundidade > alvo) {
+    profundidade -= 1;
+    popTela?.();
+  }
+  // The entry of an overlay that has since closed by itself, under a screen pushed meanwhile:
+  // it stands for nothing now, so the same back goes on past it.
+  const propria = entrada.corvantaPropria;
+  if (propria !== undefined && !abertas.some((o) => o.id === propria)) esperandoVolta = volta();
+  roda();
+}
+
+/**
+ * Registers an overlay that has just opened: until it closes, the back action calls `fechar`
+ * (the topmost overlay first) instead of popping a screen. Call the returned function once the
+ * overlay has closed by other means (its own button, a tap outside); it may be called more than
+ * once, and after a close by the back action it does nothing. Call it before navigating from
+ * the overlay's own button.
+ */
+export function abreSobreposicao(fechar: () => void): () => void {
+  const id = proximaSobreposicao++;
+  abertas.push({ id, fechar });
+  empilha(() => (escrita = id));
+  return () => {
+    const i = abertas.findIndex((o) => o.id === id);
+    if (i < 0) return;
+    abertas.splice(i, 1);
+    enfileira(() => {
+      const atual = window.history.state as Partial<Entrada> | null;
+      // With a screen pushed on top, the entry stays; the back action steps over it later.
+      return atual?.corvantaPropria === id ? volta() : false;
+    });
+  };
+}
+
+/**
+ * The hook form of `abreSobreposicao` for an overlay drawn by React: while `aberto` is true, the
+ * back action calls `fechar`, which must make `aberto` false. Closing it any other way, or
+ * unmounting, gives the history entry back.
+ */
+export function useFechaComVoltar(aberto: boolean, fechar: () => void): void {
+  const aoFechar = useEffectEvent(fechar);
+  useEffect(() => {
+    if (!aberto) return;
+    return abreSobreposicao(() => aoFechar());
+  }, [aberto]);
+}
+
 export function NavStack({ root }: { root: ScreenFactory }) {
   const nextKey = useRef(1);
   const [stack, setStack] = useState<Entry[]>(() => [{ key: 0, render: root }]);
-  const depth = useRef(0);
 
   const nav = useMemo<Navigator>(
     () => ({
       push(render) {
         const key = nextKey.current++;
-        depth.current += 1;
-        window.history.pushState({ corvantaDepth: depth.current }, '');
+        empilha(() => {
+          profundidade += 1;
+          return undefined;
+        });
         setStack((s) => [...s, { key, render }]);
       },
       replace(render) {
@@ -62,8 +186,9 @@ export function NavStack({ root }: { root: ScreenFactory }) {
         setStack((s) => (s.length > 1 ? [...s.slice(0, -1), { key, render }] : s));
       },
       pop() {
-        // Going through history keeps its entries and the stack in step.
-        if (depth.current > 0) window.history.back();
+        // Going through history keeps its entries and the stack in step. An open overlay has an
+        // entry of its own, so the phone's back button closes it first.
+        enfileira(() => (profundidade > 0 || abertas.length > 0 ? volta() : false));
       },
     }),
     [],
@@ -74,22 +199,17 @@ export function NavStack({ root }: { root: ScreenFactory }) {
   }, []);
 
   useEffect(() => {
-    window.history.replaceState({ corvantaDepth: 0 }, '');
-    const onPop = (event: PopStateEvent) => {
-      const target = (event.state as { corvantaDepth?: number } | null)?.corvantaDepth ?? 0;
-      while (depth.current > target) {
-        depth.current -= 1;
-        popTop();
-      }
-    };
+    popTela = popTop;
+    window.history.replaceState(entradaAgora(), '');
     // The Android back button, once the app runs in a native shell.
     const onBackButton = (event: Event) => {
       (event as BackButtonEvent).detail.register(10, () => nav.pop());
     };
-    window.addEventListener('popstate', onPop);
+    window.addEventListener('popstate', aoVoltar);
     document.addEventListener('ionBackButton', onBackButton);
     return () => {
-      window.removeEventListener('popstate', onPop);
+      popTela = null;
+      window.removeEventListener('popstate', aoVoltar);
       document.removeEventListener('ionBackButton', onBackButton);
     };
   }, [nav, popTop]);

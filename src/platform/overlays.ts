@@ -2,6 +2,7 @@
 // not need their code. Once loaded they are created in the same task, so a message shows in the
 // very frame that asked for it.
 import type { AlertOptions, ToastOptions } from '@ionic/core/components';
+import { abreSobreposicao } from './navigation';
 
 let toastPronto = false;
 let alertaPronto = false;
@@ -69,7 +70,24 @@ export function presentToast(options: ToastOptions): Promise<void> {
 }
 
 export function presentAlert(options: AlertOptions): Promise<void> {
-  const cria = () =>
-    mostra(Object.assign(document.createElement('ion-alert'), options), 'ionAlertDidDismiss');
+  const cria = () => {
+    const alerta = document.createElement('ion-alert');
+    const libera = abreSobreposicao(() => void alerta.dismiss());
+    // A button's handler may open a screen: the alert's history entry goes first.
+    const buttons = options.buttons?.map((b) =>
+      typeof b === 'string'
+        ? b
+        : {
+            ...b,
+            handler: (valor: unknown) => {
+              libera();
+              return b.handler?.(valor);
+            },
+          },
+    );
+    Object.assign(alerta, options, buttons ? { buttons } : {});
+    alerta.addEventListener('ionAlertWillDismiss', libera, { once: true });
+    return mostra(alerta, 'ionAlertDidDismiss');
+  };
   return alertaPronto ? cria() : carregaAlerta().then(cria);
 }

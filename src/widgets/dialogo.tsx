@@ -2,6 +2,7 @@
 // only takes text, and these dialogs show pictures.
 import { IonButton } from '@ionic/react';
 import { useEffect, useId, useRef } from 'react';
+import { useFechaComVoltar } from '../platform/navigation';
 import type { ReactNode } from 'react';
 
 export function Dialogo({
@@ -15,6 +16,8 @@ export function Dialogo({
 }) {
   const id = useId();
   const caixa = useRef<HTMLDivElement>(null);
+  // Shown while mounted: the back action closes it.
+  useFechaComVoltar(true, onClose);
   useEffect(() => {
     caixa.current?.focus();
     const esc = (e: KeyboardEvent) => {

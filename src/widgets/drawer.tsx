@@ -8,8 +8,10 @@ import {
   IonListHeader,
   IonMenu,
 } from '@ionic/react';
+import { menuController } from '@ionic/core/components';
 import { calculator } from 'ionicons/icons';
-import { useIsTopScreen } from '../platform/navigation';
+import { useState } from 'react';
+import { useFechaComVoltar, useIsTopScreen } from '../platform/navigation';
 
 const TOPICOS = [
   'IMC - Índice de massa corporal',
@@ -24,6 +26,8 @@ export function DrawerApp({ contentId }: { contentId: string }) {
   // The menu's edge swipe listens on the whole document: while another screen covers the home
   // it would open there (say, when a list row is dragged from the edge).
   const top = useIsTopScreen();
+  const [aberto, setAberto] = useState(false);
+  useFechaComVoltar(aberto, () => void menuController.close(DRAWER_ID));
   return (
     <IonMenu
       menuId={DRAWER_ID}
@@ -31,6 +35,8 @@ export function DrawerApp({ contentId }: { contentId: string }) {
       side="start"
       type="overlay"
       swipeGesture={top}
+      onIonWillOpen={() => setAberto(true)}
+      onIonDidClose={() => setAberto(false)}
     >
       <IonContent className="drawer">
         <IonList lines="none" className="drawer-lista">

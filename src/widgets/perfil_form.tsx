@@ -1,6 +1,7 @@
 // The fields shared by the registration and editing forms.
 import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { IonDatetime, IonInput } from '../platform/ionic-lazy';
+import { useFechaComVoltar } from '../platform/navigation';
 import { calendar, camera, create, menu, person } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
@@ -104,6 +105,7 @@ function CampoData({
     setAberto(false);
     if (!escolheu) onCancel();
   }
+  useFechaComVoltar(aberto, () => fecha(false));
 
   useEffect(() => {
     if (!aberto) return;
