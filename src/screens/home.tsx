@@ -19,6 +19,7 @@ import { iniciaSessaoUsuarioId } from '../helpers/sessao';
 import { useReadActiveUser, useWatchActiveUser } from '../platform/active-user';
 import { useDbStatus } from '../platform/db/status';
 import { mensagemStatusBanco } from '../platform/db/messages';
+import { RecuperacaoBanco } from '../widgets/recuperacao_banco';
 
 import { avisoPerfilAtivo } from '../widgets/avisos';
 import { DRAWER_ID, DrawerApp } from '../widgets/drawer';
@@ -103,7 +104,9 @@ export function Home() {
     if (!loading) preloadScreens();
   }, [loading]);
 
-  const aviso = mensagemStatusBanco(status, error?.kind);
+  const aviso = mensagemStatusBanco(status, error?.kind, error?.files.length);
+  const recuperavel =
+    status === 'failed' && (error?.kind === 'corrupt' || error?.kind === 'orphaned');
 
   return (
     <>
@@ -128,6 +131,7 @@ export function Home() {
               {aviso}
             </p>
           )}
+          {recuperavel && error && <RecuperacaoBanco erro={error} />}
           {status === 'failed' ? null : loading ? (
             <>
               <ElementoCentralShimmer />

@@ -22,7 +22,7 @@ self.onmessage = async (event) => {
     let pool;
     for (let i = 0; !pool; i++) {
       try {
-        pool = await sqlite3.installOpfsSAHPoolVfs({ preserveOnInitFailure: true, forceReinitIfPreviouslyFailed: i > 0 });
+        pool = await sqlite3.installOpfsSAHPoolVfs({ preserveOnInitFailure: true, forceReinitIfPreviouslyFailed: i > 0, initialCapacity: event.data.capacity ?? 6 });
       } catch (e) {
         if (i > 30) throw e;
         await new Promise((r) => setTimeout(r, 100));
@@ -45,6 +45,45 @@ self.onmessage = async (event) => {
 };
 `;
 
+// Reads and writes the storage pool's files directly, as damage from outside the app would. Each
+// file starts with a 4 kB header whose first bytes are the name the app gave it.
+const RAW_WORKER = `
+self.onmessage = async (event) => {
+  try {
+    const { writes } = event.data;
+    const root = await navigator.storage.getDirectory();
+    const dir = await (await root.getDirectoryHandle('.opfs-sahpool')).getDirectoryHandle('.opaque');
+    const names = [];
+    for await (const h of dir.values()) {
+      if (h.kind !== 'file') continue;
+      let sah;
+      for (let i = 0; !sah; i++) {
+        try {
+          sah = await h.createSyncAccessHandle();
+        } catch (e) {
+          if (i > 30) throw e;
+          await new Promise((r) => setTimeout(r, 100));
+        }
+      }
+      const head = new Uint8Array(512);
+      sah.read(head, { at: 0 });
+      const end = head.indexOf(0);
+      const name = new TextDecoder().decode(head.subarray(0, end < 0 ? 512 : end));
+      if (name && sah.getSize() > 4096) names.push(name);
+      for (const w of writes) {
+        if (w.name !== name) continue;
+        sah.write(new Uint8Array(w.bytes), { at: w.at });
+        sah.flush();
+      }
+      sah.close();
+    }
+    self.postMessage({ ok: true, names });
+  } catch (e) {
+    self.postMessage({ ok: false, error: String((e && e.message) || e) });
+  }
+};
+`;
+
 const TYPES: Record<string, string> = {
   mjs: 'text/javascript',
   js: 'text/javascript',
@@ -57,6 +96,9 @@ async function openSeedPage(page: Page): Promise<void> {
     if (path === '/__seed/') return route.fulfill({ contentType: 'text/html', body: SEED_PAGE });
     if (path === '/__seed/worker.mjs') {
       return route.fulfill({ contentType: 'text/javascript', body: SEED_WORKER });
+    }
+    if (path === '/__seed/raw.mjs') {
+      return route.fulfill({ contentType: 'text/javascript', body: RAW_WORKER });
     }
     const file = path.replace('/__seed/sqlite/', '');
     const ext = file.split('.').pop() ?? '';
@@ -74,9 +116,9 @@ async function openSeedPage(page: Page): Promise<void> {
  */
 export async function seedDatabase(
   page: Page,
-  { bytes, sql }: { bytes?: Uint8Array; sql?: string },
+  { bytes, sql, capacity }: { bytes?: Uint8Array; sql?: string; capacity?: number },
 ): Promise<void> {
-  await inSeedWorker(page, { bytes, sql });
+  await inSeedWorker(page, { bytes, sql, capacity });
 }
 
 /** Reads the stored file directly, leaving the app's page. */
@@ -86,11 +128,16 @@ export async function queryDatabase(page: Page, query: string): Promise<Record<s
 
 async function inSeedWorker(
   page: Page,
-  { bytes, sql, query }: { bytes?: Uint8Array; sql?: string; query?: string },
+  {
+    bytes,
+    sql,
+    query,
+    capacity,
+  }: { bytes?: Uint8Array; sql?: string; query?: string; capacity?: number },
 ): Promise<Record<string, unknown>[] | undefined> {
   await openSeedPage(page);
   const result = await page.evaluate(
-    async ({ data, sql, query }) => {
+    async ({ data, sql, query, capacity }) => {
       const worker = new Worker('/__seed/worker.mjs', { type: 'module' });
       const bytes = data ? new Uint8Array(data) : undefined;
       const answer = await new Promise<{
@@ -99,12 +146,12 @@ async function inSeedWorker(
         rows?: Record<string, unknown>[];
       }>((resolve) => {
         worker.onmessage = (e) => resolve(e.data);
-        worker.postMessage({ bytes, sql, query });
+        worker.postMessage({ bytes, sql, query, capacity });
       });
       worker.terminate();
       return answer;
     },
-    { data: bytes ? Array.from(bytes) : null, sql, query },
+    { data: bytes ? Array.from(bytes) : null, sql, query, capacity },
   );
   expect(result.error).toBeUndefined();
   await page.unroute('**/__seed/**');
@@ -125,4 +172,41 @@ export async function setSavedId(page: Page, id: number | null): Promise<void> {
 
 export function savedId(page: Page): Promise<string | null> {
   return page.evaluate(() => localStorage.getItem('CapacitorStorage.id'));
+}
+
+/** Where a write lands: `at` counts from the start of the pool's file, its 4 kB header included. */
+export interface PoolWrite {
+  name: string;
+  at: number;
+  bytes: Uint8Array;
+}
+
+/** The pool's file size of its header: a file's contents start after it. */
+export const POOL_HEADER = 4096;
+
+/**
+ * Writes straight into the pool's files, the app being closed, and lists the names of the files
+ * holding data afterwards.
+ */
+export async function writePool(page: Page, writes: PoolWrite[] = []): Promise<string[]> {
+  await openSeedPage(page);
+  const result = await page.evaluate(
+    async (list) => {
+      const worker = new Worker('/__seed/raw.mjs', { type: 'module' });
+      const answer = await new Promise<{ ok: boolean; error?: string; names?: string[] }>(
+        (resolve) => {
+          worker.onmessage = (e) => resolve(e.data);
+          worker.postMessage({
+            writes: list.map((w) => ({ ...w, bytes: new Uint8Array(w.bytes) })),
+          });
+        },
+      );
+      worker.terminate();
+      return answer;
+    },
+    writes.map((w) => ({ ...w, bytes: Array.from(w.bytes) })),
+  );
+  expect(result.error).toBeUndefined();
+  await page.unroute('**/__seed/**');
+  return result.names ?? [];
 }

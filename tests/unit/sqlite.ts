@@ -6,11 +6,19 @@ import { DatabaseHelper } from '../../src/helpers/databasehelper';
 import { prepareSchema } from '../../src/platform/db/sql';
 import { directTransport } from '../../src/platform/db/transport';
 
-const sqlite3 = await sqlite3InitModule();
+export const sqlite3 = await sqlite3InitModule();
 
 /** A database read from a file's bytes, as the app would find it on the device. */
 export function fromFile(path: string): Database {
-  const bytes = new Uint8Array(readFileSync(path));
+  return fromBytes(new Uint8Array(readFileSync(path)));
+}
+
+/** The bytes of a database file, as it would be stored. */
+export function toBytes(db: Database): Uint8Array {
+  return sqlite3.capi.sqlite3_js_db_export(db);
+}
+
+export function fromBytes(bytes: Uint8Array): Database {
   const db = new sqlite3.oo1.DB(':memory:');
   const p = sqlite3.wasm.allocFromTypedArray(bytes);
   const { capi } = sqlite3;

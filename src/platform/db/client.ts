@@ -1,6 +1,15 @@
 // The app's side of the database worker. It is the only code that posts to the worker.
 import { DbFailure } from './protocol';
-import type { DbRequest, DbResponse, DbStatus } from './protocol';
+import type {
+  BackupRequest,
+  DbRequest,
+  DbStart,
+  DbResponse,
+  DbStatus,
+  RecoveryName,
+  RecoveryOps,
+  RecoveryRequest,
+} from './protocol';
 import type { OpArgs, OpName, OpResult } from './sql';
 import type { DbTransport } from './transport';
 import type { BackupArgs, BackupOpName, BackupResult } from './backup-ops';
@@ -20,7 +29,8 @@ export class WorkerClient implements DbTransport {
   private currentStatus: DbStatus = 'opening';
   private statusError: DbFailure | null = null;
 
-  constructor() {
+  /** `savedId`: the active-profile id the preferences hold, read before anything is opened. */
+  constructor(savedId: () => number) {
     this.worker = new Worker(new URL('./db.worker.ts', import.meta.url), {
       type: 'module',
       name: 'db_imc',
@@ -31,6 +41,10 @@ export class WorkerClient implements DbTransport {
       event.preventDefault();
       this.fail(new DbFailure('unavailable', event.message || 'Falha ao iniciar o banco'));
     };
+    // An empty database while a profile was in use means the data went missing: the worker
+    // must know before it creates anything.
+    const start: DbStart = { start: true, savedId: savedId() };
+    this.worker.postMessage(start);
   }
 
   get status(): DbStatus {
@@ -47,17 +61,30 @@ export class WorkerClient implements DbTransport {
   };
 
   call<K extends OpName>(op: K, ...args: OpArgs<K>): Promise<OpResult<K>> {
-    return this.send({ id: this.nextId++, op, args } as DbRequest<K>) as Promise<OpResult<K>>;
+    const request: DbRequest<K> = { id: this.nextId++, op, args };
+    return this.send(request) as Promise<OpResult<K>>;
   }
 
   /** Backup and restore requests (backup-ops.ts), in the same queue as every statement. */
   callBackup<K extends BackupOpName>(op: K, ...args: BackupArgs<K>): Promise<BackupResult<K>> {
-    const request = { id: this.nextId++, op, args };
+    const request: BackupRequest<K> = { id: this.nextId++, op, args };
     return this.send(request) as Promise<BackupResult<K>>;
   }
 
-  private send(request: { id: number; op: string; args: unknown[] }): Promise<unknown> {
-    if (this.currentStatus === 'failed' && this.statusError) {
+  /** The ways out of a file that cannot be used; they work while the database has failed. */
+  recover<K extends RecoveryName>(
+    recovery: K,
+    ...args: Parameters<RecoveryOps[K]>
+  ): Promise<ReturnType<RecoveryOps[K]>> {
+    const request: RecoveryRequest<K> = { id: this.nextId++, recovery, args };
+    return this.send(request, true) as Promise<ReturnType<RecoveryOps[K]>>;
+  }
+
+  private send<K extends OpName, B extends BackupOpName, R extends RecoveryName>(
+    request: DbRequest<K> | BackupRequest<B> | RecoveryRequest<R>,
+    whileFailed = false,
+  ): Promise<unknown> {
+    if (!whileFailed && this.currentStatus === 'failed' && this.statusError) {
       return Promise.reject(this.statusError);
     }
     return new Promise((resolve, reject) => {
@@ -68,17 +95,14 @@ export class WorkerClient implements DbTransport {
 
   private receive(message: DbResponse): void {
     if (message.type === 'status') {
-      this.setStatus(
-        message.status,
-        message.error ? new DbFailure(message.error.kind, message.error.message) : null,
-      );
+      this.setStatus(message.status, message.error ? DbFailure.fromData(message.error) : null);
       return;
     }
     const pending = this.pending.get(message.id);
     if (!pending) return;
     this.pending.delete(message.id);
     if (message.ok) pending.resolve(message.value);
-    else pending.reject(new DbFailure(message.error.kind, message.error.message));
+    else pending.reject(DbFailure.fromData(message.error));
   }
 
   private fail(error: DbFailure): void {

@@ -3,11 +3,20 @@
 // order they arrived, which the screens rely on (a delete followed by reads that must see it).
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { DbFailure } from './protocol';
-import type { DbRequest, DbResponse, DbStatus } from './protocol';
+import type {
+  BackupRequest,
+  DbMessage,
+  DbRequest,
+  DbResponse,
+  DbStatus,
+  RecoveryRequest,
+} from './protocol';
 import { concluiRestauracaoPendente, executeBackup, isBackupOp } from './backup-ops';
 import type { BackupCtx } from './backup-ops';
-import { openDatabase } from './opening';
+import { exportStored, openDatabase, startAfresh } from './opening';
+import type { Opening, OpeningDeps } from './opening';
 import { answerInOrder } from './queue';
+import { rawSlots } from './slots';
 import { execute } from './sql';
 
 declare const self: DedicatedWorkerGlobalScope;
@@ -20,18 +29,23 @@ function status(s: DbStatus, error?: DbFailure): void {
   post({ type: 'status', status: s, ...(error ? { error: error.toData() } : {}) });
 }
 
+let giveSavedId: (id: number) => void = () => {};
+const storage = self.navigator.storage as StorageManager | undefined;
+
 // Start compiling the wasm right away, while the lock is still being negotiated.
 const engine = sqlite3InitModule();
-const opened = openDatabase({
+const deps: OpeningDeps = {
   engine,
   locks: self.navigator.locks as LockManager | undefined,
   sleep: (ms) => new Promise((r) => setTimeout(r, ms)),
   status,
-});
-opened.then(
-  () => status('ready'),
-  (e: unknown) => status('failed', DbFailure.from(e)),
-);
+  savedId: new Promise((r) => (giveSavedId = r)),
+  now: () => new Date(),
+  ...(typeof storage?.getDirectory === 'function' &&
+  typeof FileSystemFileHandle?.prototype.createSyncAccessHandle === 'function'
+    ? { slots: rawSlots(() => storage.getDirectory()) }
+    : {}),
+};
 
 // The pool is opfs-sahpool's own, which also imports files.
 const backupCtx = async (db: BackupCtx['db'], pool: object): Promise<BackupCtx> => ({
@@ -40,23 +54,45 @@ const backupCtx = async (db: BackupCtx['db'], pool: object): Promise<BackupCtx> 
   pool: pool as BackupCtx['pool'],
 });
 
+function report(o: Opening): void {
+  if (o.state === 'ready') status('ready');
+  else status('failed', o.failure);
+}
+
 // A restore cut off by a closed tab is settled before any request is answered.
-const ready = opened.then(async ({ db, pool }) => {
-  await concluiRestauracaoPendente(await backupCtx(db, pool)).catch((e: unknown) =>
-    console.error(e),
-  );
-  return { db, pool };
+let opening: Promise<Opening> = openDatabase(deps).then(async (o) => {
+  if (o.state === 'ready') {
+    await concluiRestauracaoPendente(await backupCtx(o.db, o.pool)).catch((e: unknown) =>
+      console.error(e),
+    );
+  }
+  report(o);
+  return o;
 });
 
-const receive = answerInOrder({
-  ready,
-  run: (request) =>
-    ready.then(async ({ db, pool }) =>
-      isBackupOp(request.op)
-        ? executeBackup(await backupCtx(db, pool), request.op, request.args)
-        : execute(db, request.op, request.args),
-    ),
-  post,
-});
+async function run(request: DbRequest | BackupRequest | RecoveryRequest): Promise<unknown> {
+  const o = await opening;
+  if ('recovery' in request) {
+    if (request.recovery === 'exportFile') return exportStored(o, ...request.args);
+    const next = await startAfresh(o, deps);
+    opening = Promise.resolve(next);
+    report(next);
+    return undefined;
+  }
+  if (o.state !== 'ready') throw o.failure;
+  if (isBackup(request))
+    return executeBackup(await backupCtx(o.db, o.pool), request.op, request.args);
+  return execute(o.db, request.op, request.args);
+}
 
-self.onmessage = (event: MessageEvent<DbRequest>) => receive(event.data);
+function isBackup(request: DbRequest | BackupRequest): request is BackupRequest {
+  return isBackupOp(request.op);
+}
+
+const receive = answerInOrder({ ready: opening, run, post });
+
+self.onmessage = (event: MessageEvent<DbMessage>) => {
+  const message = event.data;
+  if ('start' in message) giveSavedId(message.savedId);
+  else receive(message);
+};

@@ -4,5 +4,15 @@
 import { DatabaseHelper } from '../../helpers/databasehelper';
 import { WorkerClient } from './client';
 
-export const dbClient = new WorkerClient();
+// On the web the preferences store keeps "id" in localStorage under its own prefix; reading it
+// here, synchronously, lets the worker start at once.
+function idSalvo(): number {
+  try {
+    return Number(globalThis.localStorage?.getItem('CapacitorStorage.id') ?? 0) || 0;
+  } catch {
+    return 0;
+  }
+}
+
+export const dbClient = new WorkerClient(idSalvo);
 DatabaseHelper.open(dbClient);

@@ -2,8 +2,14 @@ import type { ProblemaBackup } from './backup';
 import type { DbErrorKind, DbStatus } from './protocol';
 
 const MENSAGENS: Record<DbErrorKind, string> = {
+  unsupported:
+    'Este navegador não oferece ao Corvanta um lugar para guardar os dados. Verifique se o navegador permite armazenar dados deste site e se não está em uma janela anônima.',
   unavailable:
-    'Não foi possível abrir os dados do aplicativo. Verifique se o navegador permite armazenar dados deste site e se não está em uma janela anônima.',
+    'Não foi possível abrir os dados do aplicativo. Nada foi alterado. Recarregue a página; se o aviso continuar, feche o navegador e abra o Corvanta de novo.',
+  corrupt:
+    'O arquivo de dados do Corvanta está danificado: parte dos perfis e registros não pode ser lida. Nada foi apagado. Exporte o arquivo como está para guardar uma cópia; depois, se quiser, comece de novo com um arquivo vazio.',
+  orphaned:
+    'Os dados do Corvanta não estão onde deveriam: o armazenamento do aparelho guarda um arquivo que o aplicativo não reconhece. Nada foi apagado. Exporte o arquivo para guardar uma cópia antes de continuar.',
   notFound: 'O dado procurado não foi encontrado.',
   constraint: 'Os dados informados estão incompletos.',
   invalid: 'Não foi possível salvar: dados inválidos.',
@@ -14,11 +20,22 @@ export function mensagemErroBanco(kind: DbErrorKind): string {
   return MENSAGENS[kind];
 }
 
-/** What the home screen says while the database is not usable; null when nothing needs saying. */
-export function mensagemStatusBanco(status: DbStatus, kind?: DbErrorKind): string | null {
+const DADOS_SUMIDOS =
+  'Os dados do Corvanta não foram encontrados neste aparelho, embora um perfil estivesse em uso: o navegador pode tê-los apagado. Nada foi criado no lugar deles. Se continuar, o aplicativo começa vazio.';
+
+/**
+ * What the home screen says while the database is not usable; null when nothing needs saying.
+ * `arquivos`: how many stored files the failure offers for export.
+ */
+export function mensagemStatusBanco(
+  status: DbStatus,
+  kind?: DbErrorKind,
+  arquivos = 0,
+): string | null {
   if (status === 'waiting') {
     return 'O Corvanta está aberto em outra aba. Feche a outra aba para continuar aqui; esta tela abrirá sozinha.';
   }
+  if (status === 'failed' && kind === 'orphaned' && arquivos === 0) return DADOS_SUMIDOS;
   if (status === 'failed') return mensagemErroBanco(kind ?? 'unavailable');
   return null;
 }

@@ -1,6 +1,7 @@
-// How the worker gets from nothing to an open db_imc.db. Everything it touches comes in as a
-// dependency (the engine, the lock manager, the clock), so each step, and each way it can go
-// wrong, can be exercised without a browser.
+// How the worker gets from nothing to an open db_imc.db, and the ways out when the stored data
+// cannot be used as it is. Everything it touches comes in as a dependency (the engine, the lock
+// manager, the clock, the pool's raw files), so each step, and each way it can go wrong, can be
+// exercised without a browser.
 import type { Database } from '@sqlite.org/sqlite-wasm';
 import { DbFailure } from './protocol';
 import type { DbStatus } from './protocol';
@@ -9,6 +10,8 @@ import { prepareSchema } from './sql';
 export const FILE = '/db_imc.db';
 export const JOURNAL = `${FILE}-journal`;
 export const LOCK = 'corvanta-db_imc';
+/** The app's own files in the pool (copies set aside, backups) start with this. */
+export const OWN_PREFIX = '/corvanta-';
 
 /** How often, and how far apart, a refused install is tried again. */
 export const ATTEMPTS = 20;
@@ -34,6 +37,8 @@ export interface Pool {
   reserveMinimumCapacity(min: number): Promise<number>;
   exportFile(name: string): Uint8Array;
   unlink(name: string): boolean;
+  pauseVfs(): unknown;
+  unpauseVfs(): Promise<unknown>;
 }
 
 export interface Engine {
@@ -48,18 +53,32 @@ export interface Locks {
   ): Promise<unknown>;
 }
 
+/** The pool's files read and renamed directly, while the pool itself does not hold them. */
+export interface RawSlots {
+  /**
+   * Names the files holding a database whose pool header is so damaged that installing the
+   * pool would empty them, so that the pool keeps them. Returns the names given.
+   */
+  rescue(name: (index: number) => string): Promise<string[]>;
+  rename(from: string, to: string): Promise<void>;
+}
+
 export interface OpeningDeps {
   engine: Promise<Engine>;
   /** Absent where the browser has no Web Locks: then nothing stops a second tab but the file. */
   locks: Locks | undefined;
   sleep: (ms: number) => Promise<void>;
   status: (status: DbStatus) => void;
+  /** The active-profile id the preferences hold (0 for none). */
+  savedId: Promise<number>;
+  now: () => Date;
+  /** Absent in tests of the steps that do not need the raw files. */
+  slots?: RawSlots;
 }
 
-export interface Opened {
-  db: Database;
-  pool: Pool;
-}
+export type Opening =
+  | { state: 'ready'; db: Database; pool: Pool }
+  | { state: 'failed'; failure: DbFailure; pool: Pool | null };
 
 const never = new Promise<never>(() => {});
 
@@ -89,15 +108,31 @@ function messageOf(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
 }
 
-async function installPool(engine: Engine, sleep: OpeningDeps['sleep']): Promise<Pool> {
+/** "20261221-013005": file names sort by the moment they were set aside. */
+export function stamp(date: Date): string {
+  const p = (n: number) => String(n).padStart(2, '0');
+  return (
+    `${date.getFullYear()}${p(date.getMonth() + 1)}${p(date.getDate())}-` +
+    `${p(date.getHours())}${p(date.getMinutes())}${p(date.getSeconds())}`
+  );
+}
+
+/** Files in the pool that are neither the database, its journal, nor the app's own. */
+export function strangers(names: string[]): string[] {
+  return names.filter((n) => n !== FILE && n !== JOURNAL && !n.startsWith(OWN_PREFIX));
+}
+
+async function installPool(engine: Engine, deps: OpeningDeps): Promise<Pool> {
   const install = engine.installOpfsSAHPoolVfs;
   if (typeof install !== 'function') {
-    throw new DbFailure('unavailable', 'Armazenamento OPFS indisponível');
+    throw new DbFailure('unsupported', 'Armazenamento OPFS indisponível');
   }
   // The tab that held the file before may still be releasing its handles for a moment.
   let lastError: unknown;
   for (let attempt = 0; attempt < ATTEMPTS; attempt++) {
     try {
+      // Before the pool reads its headers: it would empty a file whose header it cannot read.
+      await deps.slots?.rescue((i) => `/recuperado-${stamp(deps.now())}-${i + 1}.db`);
       return await install.call(engine, {
         // The default deletes the whole pool when a start fails: never risk the user's data.
         preserveOnInitFailure: true,
@@ -107,38 +142,141 @@ async function installPool(engine: Engine, sleep: OpeningDeps['sleep']): Promise
     } catch (e) {
       lastError = e;
       // No retry makes missing browser APIs appear.
-      if (/Missing required OPFS APIs/.test(messageOf(e))) break;
-      if (attempt < ATTEMPTS - 1) await sleep(RETRY_MS);
+      if (/Missing required OPFS APIs/.test(messageOf(e))) {
+        throw new DbFailure('unsupported', messageOf(e));
+      }
+      if (attempt < ATTEMPTS - 1) await deps.sleep(RETRY_MS);
     }
   }
   throw new DbFailure('unavailable', messageOf(lastError));
 }
 
-/** Opens db_imc.db, or says in one of the closed kinds why it cannot be used. */
-export async function openDatabase(deps: OpeningDeps): Promise<Opened> {
-  let engine: Engine;
-  try {
-    [engine] = await Promise.all([deps.engine, holdLock(deps.locks, deps.status)]);
-  } catch (e) {
-    throw new DbFailure('unavailable', messageOf(e));
-  }
-  const pool = await installPool(engine, deps.sleep);
+async function reserve(pool: Pool): Promise<void> {
   try {
     await pool.reserveMinimumCapacity(Math.max(MIN_CAPACITY, pool.getFileCount() + 3));
   } catch (e) {
     throw new DbFailure('unavailable', messageOf(e));
   }
-  let db: Database;
+}
+
+function openFile(pool: Pool): Database {
   try {
-    db = new pool.OpfsSAHPoolDb(FILE);
+    return new pool.OpfsSAHPoolDb(FILE);
   } catch (e) {
-    throw new DbFailure('unavailable', messageOf(e));
+    const failure = DbFailure.from(e);
+    throw failure.kind === 'corrupt' ? failure : new DbFailure('unavailable', failure.message);
   }
+}
+
+/**
+ * Reads every page's structure once (not the indexes' agreement with their tables, which
+ * integrity_check adds): a damaged page shows here instead of as a screen that never loads.
+ */
+export function quickCheck(db: Database): string[] {
+  const rows = db.selectValues('PRAGMA quick_check') as string[];
+  return rows.length === 1 && rows[0] === 'ok' ? [] : rows;
+}
+
+/** Opens the file, checks it and brings a new one to the schema; the kinds say what stopped it. */
+function checkedFile(pool: Pool, savedId: number): Database {
+  const had = pool.getFileNames().includes(FILE);
+  const db = openFile(pool);
+  try {
+    const version = Number(db.selectValue('PRAGMA user_version'));
+    const problems = quickCheck(db);
+    if (problems.length) {
+      throw new DbFailure('corrupt', problems.slice(0, 5).join('; '), [FILE]);
+    }
+    const others = strangers(pool.getFileNames());
+    if (others.length) {
+      throw new DbFailure('orphaned', `Arquivos desconhecidos: ${others.join(', ')}`, others);
+    }
+    // A profile was in use, so there was a database: an empty one now means it went missing.
+    if (version === 0 && savedId !== 0) {
+      throw new DbFailure(
+        'orphaned',
+        had ? 'Banco vazio com perfil salvo' : 'Banco ausente com perfil salvo',
+      );
+    }
+    prepareSchema(db);
+    return db;
+  } catch (e) {
+    db.close();
+    const failure = DbFailure.from(e);
+    // Reading the first pages already failed: the file is what cannot be read.
+    throw failure.kind === 'corrupt' && !failure.files.length
+      ? new DbFailure('corrupt', failure.message, [FILE])
+      : failure;
+  }
+}
+
+/** Opens db_imc.db, or says in one of the closed kinds why it cannot be used. */
+export async function openDatabase(deps: OpeningDeps): Promise<Opening> {
+  let pool: Pool | null = null;
+  try {
+    const [engine, savedId] = await Promise.all([
+      deps.engine.catch((e: unknown) => {
+        throw new DbFailure('unavailable', messageOf(e));
+      }),
+      deps.savedId,
+      holdLock(deps.locks, deps.status),
+    ]);
+    pool = await installPool(engine, deps);
+    await reserve(pool);
+    return { state: 'ready', db: checkedFile(pool, savedId), pool };
+  } catch (e) {
+    return { state: 'failed', failure: DbFailure.from(e), pool };
+  }
+}
+
+/** A stored file, as it is, for the user to take away; only files the failure named. */
+export function exportStored(opening: Opening, name: string): Uint8Array {
+  if (opening.state !== 'failed' || !opening.pool || !opening.failure.files.includes(name)) {
+    throw new DbFailure('invalid', `Arquivo não disponível: ${name}`);
+  }
+  return opening.pool.exportFile(name);
+}
+
+/**
+ * The user's confirmed choice: keep every file that stopped the start under a name of the app's
+ * own (a damaged db_imc.db as "/corvanta-danificado-<moment>.db"), then start an empty database.
+ */
+export async function startAfresh(opening: Opening, deps: OpeningDeps): Promise<Opening> {
+  const { pool } = opening;
+  if (opening.state !== 'failed' || !pool) {
+    throw new DbFailure('invalid', 'Não há o que recomeçar');
+  }
+  const kind = opening.failure.kind;
+  if (kind !== 'corrupt' && kind !== 'orphaned') {
+    throw new DbFailure('invalid', 'Não há o que recomeçar');
+  }
+  const moment = stamp(deps.now());
+  const names = pool.getFileNames();
+  const moves: [string, string][] =
+    kind === 'corrupt'
+      ? [
+          [FILE, `${OWN_PREFIX}danificado-${moment}.db`],
+          [JOURNAL, `${OWN_PREFIX}danificado-${moment}.db-journal`],
+        ]
+      : strangers(names).map((n, i) => [n, `${OWN_PREFIX}orfao-${moment}-${i + 1}.db`]);
+  const todo = moves.filter(([from]) => names.includes(from));
+  if (todo.length) {
+    if (!deps.slots) throw new DbFailure('unavailable', 'Arquivos do armazenamento inacessíveis');
+    // Renaming rewrites the pool's own headers: it must let go of its files meanwhile.
+    pool.pauseVfs();
+    try {
+      for (const [from, to] of todo) await deps.slots.rename(from, to);
+    } finally {
+      await pool.unpauseVfs();
+    }
+  }
+  await reserve(pool);
+  const db = openFile(pool);
   try {
     prepareSchema(db);
   } catch (e) {
     db.close();
     throw DbFailure.from(e);
   }
-  return { db, pool };
+  return { state: 'ready', db, pool };
 }

@@ -1,5 +1,6 @@
 // The one boundary between the app and the database worker: what crosses it and how failures
 // are described. Everything here must survive structured cloning.
+import type { BackupArgs, BackupOpName } from './backup-ops';
 import type { OpArgs, OpName } from './sql';
 
 export type Value = string | number | null;
@@ -7,40 +8,70 @@ export type Row = Readonly<Record<string, Value>>;
 
 /**
  * The closed set of ways a database call can fail.
- * - `unavailable`: the file could not be opened at all (storage blocked or unsupported).
+ * - `unsupported`: this browser offers no private file system to keep the file in.
+ * - `unavailable`: the file could not be opened at all (the engine did not load, the storage
+ *   refused it).
+ * - `corrupt`: the file is damaged; what it holds cannot all be read.
+ * - `orphaned`: the stored data is not where the app keeps it (files the app does not know, or
+ *   no database although a profile was in use). Nothing has been changed.
  * - `notFound`: a lookup that requires a row found none.
  * - `constraint`: SQLite refused the write (NOT NULL and the like).
  * - `invalid`: the call itself was malformed (an unknown column in a row map).
  * - `sqlite`: any other error raised by SQLite.
  */
-export type DbErrorKind = 'unavailable' | 'notFound' | 'constraint' | 'invalid' | 'sqlite';
+export type DbErrorKind =
+  | 'unsupported'
+  | 'unavailable'
+  | 'corrupt'
+  | 'orphaned'
+  | 'notFound'
+  | 'constraint'
+  | 'invalid'
+  | 'sqlite';
 
 export interface DbErrorData {
   kind: DbErrorKind;
   message: string;
+  /** Stored files the user can take away before choosing what to do (names in the pool). */
+  files?: string[];
 }
+
+const KIND_OF_CODE = new Map<number | null, DbErrorKind>([
+  [11, 'corrupt'], // SQLITE_CORRUPT
+  [19, 'constraint'], // SQLITE_CONSTRAINT
+  [26, 'corrupt'], // SQLITE_NOTADB
+]);
 
 export class DbFailure extends Error {
   readonly kind: DbErrorKind;
+  readonly files: string[];
 
-  constructor(kind: DbErrorKind, message: string) {
+  constructor(kind: DbErrorKind, message: string, files: string[] = []) {
     super(message);
     this.name = 'DbFailure';
     this.kind = kind;
+    this.files = files;
   }
 
   static from(e: unknown): DbFailure {
     if (e instanceof DbFailure) return e;
     const message = e instanceof Error ? e.message : String(e);
     const code = (e as { resultCode?: unknown } | null)?.resultCode;
-    // Extended result codes keep the primary code in their low byte; 19 is SQLITE_CONSTRAINT.
-    const kind: DbErrorKind =
-      typeof code === 'number' && (code & 0xff) === 19 ? 'constraint' : 'sqlite';
-    return new DbFailure(kind, message);
+    // Extended result codes keep the primary code in their low byte.
+    const primary = typeof code === 'number' ? code & 0xff : null;
+    return new DbFailure(KIND_OF_CODE.get(primary) ?? 'sqlite', message);
+  }
+
+  static fromData(data: DbErrorData): DbFailure {
+    return new DbFailure(data.kind, data.message, data.files);
   }
 
   toData(): DbErrorData {
-    return { kind: this.kind, message: this.message };
+    return {
+      kind: this.kind,
+      message: this.message,
+      ...(this.files.length ? { files: this.files } : {}),
+    };
   }
 }
 
@@ -54,6 +85,32 @@ export type DbStatus = 'opening' | 'waiting' | 'ready' | 'failed';
 export type DbRequest<K extends OpName = OpName> = {
   [P in K]: { id: number; op: P; args: OpArgs<P> };
 }[K];
+
+/** One backup or restore request (backup-ops.ts). */
+export type BackupRequest<K extends BackupOpName = BackupOpName> = {
+  [P in K]: { id: number; op: P; args: BackupArgs<P> };
+}[K];
+
+/**
+ * The ways out when the file cannot be used: take a stored file away as it is, or set the
+ * stored files aside and start again with an empty database.
+ */
+export interface RecoveryOps {
+  exportFile(name: string): Uint8Array;
+  startAfresh(): void;
+}
+export type RecoveryName = keyof RecoveryOps;
+export type RecoveryRequest<K extends RecoveryName = RecoveryName> = {
+  [P in K]: { id: number; recovery: P; args: Parameters<RecoveryOps[P]> };
+}[K];
+
+/** What the page tells the worker before anything else: the profile id the preferences hold. */
+export interface DbStart {
+  start: true;
+  savedId: number;
+}
+
+export type DbMessage = DbStart | DbRequest | BackupRequest | RecoveryRequest;
 
 export type DbResponse =
   | { type: 'result'; id: number; ok: true; value: unknown }

@@ -2,22 +2,28 @@
 // before the next request starts. The history's delete relies on it: it sends the delete and,
 // without waiting, the reads that must already see it.
 import { DbFailure } from './protocol';
-import type { DbRequest, DbResponse } from './protocol';
+import type { BackupRequest, DbRequest, DbResponse, RecoveryRequest } from './protocol';
+
+type Request = DbRequest | BackupRequest | RecoveryRequest;
 
 /** Carries out one request; it may take its time (an answer built over several steps). */
-export type Runner = (request: DbRequest) => unknown;
+export type Runner<R extends Request = DbRequest> = (request: R) => unknown;
 
-export interface QueueDeps {
+export interface QueueDeps<R extends Request = DbRequest> {
   /** Settles once the database is open or has failed to open; requests wait for it. */
   ready: Promise<unknown>;
-  run: Runner;
+  run: Runner<R>;
   post: (message: DbResponse) => void;
 }
 
 /** Returns the function that takes each incoming request. */
-export function answerInOrder({ ready, run, post }: QueueDeps): (request: DbRequest) => void {
+export function answerInOrder<R extends Request = DbRequest>({
+  ready,
+  run,
+  post,
+}: QueueDeps<R>): (request: R) => void {
   let queue: Promise<unknown> = ready.catch(() => undefined);
-  const answer = async (request: DbRequest) => {
+  const answer = async (request: R) => {
     try {
       await ready;
       const value: unknown = await run(request);
