@@ -30,7 +30,7 @@ export class WorkerClient implements DbTransport {
   private statusError: DbFailure | null = null;
 
   /** `savedId`: the active-profile id the preferences hold, read before anything is opened. */
-  constructor(savedId: () => number) {
+  constructor(savedId: () => number = () => 0) {
     this.worker = new Worker(new URL('./db.worker.ts', import.meta.url), {
       type: 'module',
       name: 'db_imc',
