@@ -13,6 +13,9 @@ import type {
 import type { OpArgs, OpName, OpResult } from '../platform/db/sql';
 import type { DbTransport } from '../platform/db/transport';
 import { lerDataHora } from './formats';
+import type { SerieLida, TipoSerie } from './graficos';
+import type { RegistroHistorico } from './registros';
+import type { SexoEnum } from '../model/enums';
 
 export type { RegistroMap, RegistroRow, SemRegistro, UsuarioMap, UsuarioRow };
 
@@ -140,5 +143,31 @@ export class DatabaseHelper {
 
   deleteAllRegistersByUserId(idUsuario: number): Promise<number> {
     return this.call('deleteAllRegistersByUserId', idUsuario);
+  }
+
+  // Reads whose cost on this thread does not grow with the records.
+
+  /** The oldest record by id; an empty map when the profile has none. */
+  async getFirstRegister(idUsuario: number): Promise<RegistroRow | SemRegistro> {
+    return (await this.call('getFirstRegister', idUsuario)) ?? {};
+  }
+
+  /** The record count, and the history's columns of the records in one stretch of the list. */
+  getHistorico(
+    idUsuario: number,
+    inicio: number,
+    quantos: number,
+  ): Promise<{ total: number; linhas: RegistroHistorico[] }> {
+    return this.call('getHistorico', idUsuario, inicio, quantos);
+  }
+
+  /** A chart's series, built and thinned to `colunas` pixel columns by the database worker. */
+  getSerie(
+    idUsuario: number,
+    tipo: TipoSerie,
+    sexo: SexoEnum,
+    colunas: number,
+  ): Promise<SerieLida> {
+    return this.call('getSerie', idUsuario, tipo, sexo, colunas);
   }
 }

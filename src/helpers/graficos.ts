@@ -5,6 +5,7 @@ import type { RegistroRow } from '../platform/db/schema';
 import { imc } from './calculators';
 import { decimalCurto, fixo } from './formats';
 import { SEM_VALOR, gorduraDoRegistro } from './registros';
+import type { Medidas } from './registros';
 
 /** One chart point: the record's position in the list and the figure plotted for it. */
 export interface Imc {
@@ -45,22 +46,100 @@ function emOrdem(rows: readonly RegistroRow[]): readonly RegistroRow[] {
   return rows;
 }
 
-function pontos(rows: readonly RegistroRow[], valor: (r: RegistroRow) => number | null) {
-  return emOrdem(rows).map((r, index): Imc => ({ index, value: valor(r) }));
+/** Which figure a line chart plots. */
+export type TipoSerie = 'peso' | 'imc' | 'gordura';
+
+/** What a chart reads from a record. */
+export type MedidasSerie = Medidas & { readonly peso?: RegistroRow['peso'] };
+
+/**
+ * The figure a record gives on each chart: BMI and body fat at the height stored with the record
+ * itself, body fat with the profile's present sex.
+ */
+export const VALOR_DA_SERIE: Record<TipoSerie, (r: MedidasSerie, sexo: SexoEnum) => number | null> =
+  {
+    peso: (r) => r.peso ?? 0,
+    imc: (r) => imc(r.peso ?? 0, r.altura ?? 0),
+    gordura: (r, sexo) => gorduraDoRegistro(r, sexo),
+  };
+
+function pontos(rows: readonly RegistroRow[], tipo: TipoSerie, sexo: SexoEnum): Imc[] {
+  const valor = VALOR_DA_SERIE[tipo];
+  return emOrdem(rows).map((r, index): Imc => ({ index, value: valor(r, sexo) }));
 }
 
+// The sex counts for body fat alone.
 export function pontosPeso(rows: readonly RegistroRow[]): Imc[] {
-  return pontos(rows, (r) => r.peso ?? 0);
+  return pontos(rows, 'peso', 'masculino');
 }
 
 /** Each point at the height stored with its own record. */
 export function pontosImc(rows: readonly RegistroRow[]): Imc[] {
-  return pontos(rows, (r) => imc(r.peso ?? 0, r.altura ?? 0));
+  return pontos(rows, 'imc', 'masculino');
 }
 
 /** Each point at the height stored with its own record, with the profile's present sex. */
 export function pontosGordura(rows: readonly RegistroRow[], sexo: SexoEnum): Imc[] {
-  return pontos(rows, (r) => gorduraDoRegistro(r, sexo));
+  return pontos(rows, 'gordura', sexo);
+}
+
+/**
+ * A series as the database worker hands it over: the index of each point drawn and its figure,
+ * NaN where the record gives none. `total` counts every record, drawn or not.
+ */
+export interface SerieLida {
+  total: number;
+  indices: Float64Array;
+  valores: Float64Array;
+}
+
+/**
+ * Keeps, of each pixel column, the lowest and the highest point and the first gap: a line drawn
+ * through them covers the same pixels as one through every point, at a cost that no longer
+ * grows with the records. The first and the last point always stay, so the axis spans the same
+ * indices. Series of up to two points a column are kept whole.
+ */
+export function afinar(valores: Float64Array, colunas: number): SerieLida {
+  const total = valores.length;
+  const c = Math.max(1, Math.floor(colunas));
+  if (total <= 2 * c) {
+    return { total, indices: Float64Array.from(valores, (_, i) => i), valores };
+  }
+  const indices: number[] = [];
+  for (let col = 0; col < c; col++) {
+    const de = Math.floor((col * total) / c);
+    const ate = Math.floor(((col + 1) * total) / c);
+    let menor = -1;
+    let maior = -1;
+    let lacuna = -1;
+    for (let i = de; i < ate; i++) {
+      const v = valores[i] ?? NaN;
+      if (Number.isNaN(v)) {
+        if (lacuna < 0) lacuna = i;
+      } else {
+        if (menor < 0 || v < (valores[menor] ?? NaN)) menor = i;
+        if (maior < 0 || v > (valores[maior] ?? NaN)) maior = i;
+      }
+    }
+    const escolhidos = new Set([menor, maior, lacuna]);
+    if (col === 0) escolhidos.add(0);
+    if (col === c - 1) escolhidos.add(total - 1);
+    escolhidos.delete(-1);
+    indices.push(...[...escolhidos].sort((a, b) => a - b));
+  }
+  return {
+    total,
+    indices: Float64Array.from(indices),
+    valores: Float64Array.from(indices, (i) => valores[i] ?? NaN),
+  };
+}
+
+/** The chart points of a series read from the worker. */
+export function pontosDaSerie(s: SerieLida): Imc[] {
+  return Array.from(s.indices, (index, i) => {
+    const v = s.valores[i] ?? NaN;
+    return { index, value: Number.isNaN(v) ? null : v };
+  });
 }
 
 /** Body fat of a record taken at another height (the profile's present one). */

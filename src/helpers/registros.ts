@@ -104,6 +104,19 @@ export function textoGordura(v: number | null): string {
   return v === null ? SEM_VALOR : fixo(v, 1) + '%';
 }
 
+/** The columns of a record the history shows, or needs for its actions. */
+export type RegistroHistorico = Pick<
+  RegistroRow,
+  | 'idregistro'
+  | 'idusuario'
+  | 'dataregistro'
+  | 'altura'
+  | 'peso'
+  | 'medidapescoco'
+  | 'medidacintura'
+  | 'medidaquadril'
+>;
+
 export interface LinhaHistorico {
   idregistro: number;
   idusuario: number;
@@ -114,7 +127,7 @@ export interface LinhaHistorico {
 }
 
 /** One row of the history table. */
-export function linhaHistorico(r: RegistroRow, sexo: SexoEnum): LinhaHistorico {
+export function linhaHistorico(r: RegistroHistorico, sexo: SexoEnum): LinhaHistorico {
   const data = lerDataHora(r.dataregistro ?? '');
   const peso = r.peso ?? 0;
   return {

@@ -2,6 +2,8 @@ import type { Database } from '@sqlite.org/sqlite-wasm';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { RegistroMap, UsuarioMap } from '../../src/helpers/databasehelper';
 import { DatabaseHelper } from '../../src/helpers/databasehelper';
+import type { RegistroRow } from '../../src/helpers/databasehelper';
+import { pontosDaSerie, pontosGordura, pontosImc, pontosPeso } from '../../src/helpers/graficos';
 import { fromFile, openHelper } from './sqlite';
 
 const FIXTURE = new URL('../fixtures/db_imc-v1.db', import.meta.url).pathname;
@@ -150,6 +152,80 @@ describe('newest and oldest', () => {
     expect(await helper.getLastRegisterDateByUser(1)).toEqual(new Date(2024, 0, 1, 8));
     expect(await helper.getFirstRegisterDateByUser(1)).toEqual(new Date(2024, 2, 1, 8));
     expect((await helper.getAllRegisters(1)).map((r) => r.peso)).toEqual([70, 71, 72]);
+  });
+});
+
+describe('reads for screens that do not grow with the records', () => {
+  // 500 records whose girths sometimes give no body fat (left at 0), with heights that change.
+  async function quinhentos() {
+    const { helper } = openHelper();
+    for (let i = 0; i < 500; i++) {
+      const c = i % 7 === 0 ? 0 : 80 + (i % 13);
+      await helper.insertRegister({
+        ...registro(1, 70 + Math.sin(i / 9) * 5 + (i % 3) * 0.05, { p: 35, c, q: 100 }),
+        altura: 160 + (i % 20),
+      });
+    }
+    await helper.insertRegister(registro(2, 99));
+    return helper;
+  }
+
+  it.each([
+    ['peso', 'masculino', pontosPeso],
+    ['imc', 'masculino', pontosImc],
+    ['gordura', 'feminino', (rows: RegistroRow[]) => pontosGordura(rows, 'feminino')],
+    ['gordura', 'masculino', (rows: RegistroRow[]) => pontosGordura(rows, 'masculino')],
+  ] as const)("a %s series (%s) has every record's own figure", async (tipo, sexo, pontos) => {
+    const helper = await quinhentos();
+    const todos = pontos(await helper.getAllRegisters(1));
+    const inteira = await helper.getSerie(1, tipo, sexo, 1000);
+    expect(inteira.total).toBe(500);
+    expect(pontosDaSerie(inteira)).toEqual(todos);
+
+    // Thinned to 50 columns: three points a column at most, besides the first and the last,
+    // and each column's lowest and highest figure and first gap among them.
+    const fina = await helper.getSerie(1, tipo, sexo, 50);
+    const p = pontosDaSerie(fina);
+    expect(fina.total).toBe(500);
+    expect(p.length).toBeLessThanOrEqual(3 * 50 + 2);
+    expect(p.every((x) => x.value === todos[x.index]?.value)).toBe(true);
+    expect([p[0]?.index, p[p.length - 1]?.index]).toEqual([0, 499]);
+    for (let col = 0; col < 50; col++) {
+      const coluna = todos.slice(col * 10, col * 10 + 10);
+      const reais = coluna.flatMap((x) => (x.value === null ? [] : [x.value]));
+      const mostrados = p.filter((x) => x.index >= col * 10 && x.index < col * 10 + 10);
+      const valores = mostrados.map((x) => x.value);
+      if (reais.length)
+        expect(valores).toEqual(expect.arrayContaining([Math.min(...reais), Math.max(...reais)]));
+      expect(valores.includes(null)).toBe(coluna.some((x) => x.value === null));
+    }
+  });
+
+  it('gives the history one stretch of rows, in saved order, with the count', async () => {
+    const helper = await quinhentos();
+    const todas = await helper.getAllRegisters(1);
+    const { total, linhas } = await helper.getHistorico(1, 490, 64);
+    expect(total).toBe(500);
+    expect(linhas.map((l) => l.idregistro)).toEqual(todas.slice(490).map((r) => r.idregistro));
+    expect(Object.keys(linhas[0] ?? {}).sort()).toEqual(
+      [
+        'idregistro',
+        'idusuario',
+        'dataregistro',
+        'altura',
+        'peso',
+        'medidapescoco',
+        'medidacintura',
+        'medidaquadril',
+      ].sort(),
+    );
+    expect(await helper.getHistorico(3, 0, 64)).toEqual({ total: 0, linhas: [] });
+  });
+
+  it('finds the oldest record by id, or an empty map', async () => {
+    const helper = await quinhentos();
+    expect(await helper.getFirstRegister(2)).toMatchObject({ idregistro: 501, peso: 99 });
+    expect(await helper.getFirstRegister(3)).toEqual({});
   });
 });
 

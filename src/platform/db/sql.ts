@@ -4,6 +4,10 @@ import type { Database, SqlValue } from '@sqlite.org/sqlite-wasm';
 import { DbFailure } from './protocol';
 import type { Row, Value } from './protocol';
 import { CREATE_TABLES, GRAVAVEIS, SCHEMA_VERSION } from './schema';
+import { VALOR_DA_SERIE, afinar } from '../../helpers/graficos';
+import type { SerieLida, TipoSerie } from '../../helpers/graficos';
+import type { RegistroHistorico } from '../../helpers/registros';
+import type { SexoEnum } from '../../model/enums';
 import type { RegistroMap, RegistroRow, UsuarioMap, UsuarioRow } from './schema';
 
 type Table = keyof typeof GRAVAVEIS;
@@ -63,6 +67,32 @@ export function prepareSchema(db: Database): void {
     db.exec(`PRAGMA user_version = ${SCHEMA_VERSION}`);
   });
 }
+
+// What the history shows of each record, and no more: a screen of rows costs the same whatever
+// the profile holds.
+const HISTORICO: Record<keyof RegistroHistorico, true> = {
+  idregistro: true,
+  idusuario: true,
+  dataregistro: true,
+  altura: true,
+  peso: true,
+  medidapescoco: true,
+  medidacintura: true,
+  medidaquadril: true,
+};
+const COLUNAS_HISTORICO = Object.keys(HISTORICO).join(', ');
+
+// What the charts read of each record. One JSON array per column carries them out of SQLite in
+// one value, several times faster than stepping through the rows; SQLite writes each floating
+// point number so that it reads back exactly.
+const COLUNAS_SERIE = [
+  'peso',
+  'altura',
+  'medidapescoco',
+  'medidacintura',
+  'medidaquadril',
+] as const;
+const SERIE = `SELECT ${COLUNAS_SERIE.map((c) => `json_group_array(${c} ORDER BY idregistro)`).join(', ')} FROM tabelaregistro WHERE idusuario = ?`;
 
 const LAST_REGISTER =
   'SELECT * FROM tabelaregistro WHERE idusuario = ? ORDER BY idregistro DESC LIMIT 1';
@@ -144,6 +174,59 @@ export const sql = {
 
   deleteAllRegistersByUserId(db: Database, idUsuario: number): number {
     return run(db, 'DELETE FROM tabelaregistro WHERE idusuario = ?', [idUsuario]);
+  },
+
+  /**
+   * How many records the profile has, and those from position `inicio` on (counted from 0 in
+   * the order they were saved), `quantos` at most, with the history's columns only.
+   */
+  getHistorico(
+    db: Database,
+    idUsuario: number,
+    inicio: number,
+    quantos: number,
+  ): { total: number; linhas: RegistroHistorico[] } {
+    const total = Number(
+      db.selectValue('SELECT COUNT(*) FROM tabelaregistro WHERE idusuario = ?', [idUsuario]),
+    );
+    const linhas = rows<RegistroHistorico>(
+      db,
+      `SELECT ${COLUNAS_HISTORICO} FROM tabelaregistro WHERE idusuario = ? ORDER BY idregistro LIMIT ? OFFSET ?`,
+      [idUsuario, Math.max(0, Math.floor(quantos)), Math.max(0, Math.floor(inicio))],
+    );
+    return { total, linhas };
+  },
+
+  /**
+   * A chart's series: the figure of every record in the order they were saved, thinned to
+   * `colunas` pixel columns. Only the drawing is thinned; `total` counts every record.
+   */
+  getSerie(
+    db: Database,
+    idUsuario: number,
+    tipo: TipoSerie,
+    sexo: SexoEnum,
+    colunas: number,
+  ): SerieLida {
+    const [peso = [], altura = [], pescoco = [], cintura = [], quadril = []] = (
+      db.selectArray(SERIE, [idUsuario]) ?? []
+    ).map((json) => JSON.parse(String(json)) as (number | null)[]);
+    const valor = VALOR_DA_SERIE[tipo];
+    const valores = new Float64Array(peso.length);
+    for (let i = 0; i < valores.length; i++) {
+      const v = valor(
+        {
+          peso: peso[i] ?? null,
+          altura: altura[i] ?? null,
+          medidapescoco: pescoco[i] ?? null,
+          medidacintura: cintura[i] ?? null,
+          medidaquadril: quadril[i] ?? null,
+        },
+        sexo,
+      );
+      valores[i] = v ?? NaN;
+    }
+    return afinar(valores, colunas);
   },
 };
 
