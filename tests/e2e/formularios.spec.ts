@@ -11,7 +11,7 @@ const tela = (page: Page) => page.locator('.nav-screen:not([hidden])');
  * Every field inside `dentro` lies whole within it and within the screen, and nothing scrolls
  * sideways. Fields are text inputs, drop-downs and the sex selector.
  */
-async function camposInteiros(page: Page, dentro: Locator) {
+async function camposInteiros(dentro: Locator) {
   await expect(dentro.locator('ion-input').first()).toHaveClass(/hydrated/);
   const fora = await dentro.evaluate((caixa) => {
     const limite = caixa.getBoundingClientRect();
@@ -58,7 +58,7 @@ for (const largura of LARGURAS) {
 
     await page.getByRole('button', { name: 'Adicionar' }).click();
     await expect(tela(page).locator('ion-input[data-campo="quadril"]')).toBeVisible();
-    await camposInteiros(page, tela(page).locator('.registro-cartao'));
+    await camposInteiros(tela(page).locator('.registro-cartao'));
     await page.goBack();
 
     await page.getByRole('button', { name: 'Calculadoras' }).click();
@@ -66,12 +66,12 @@ for (const largura of LARGURAS) {
       await tela(page).locator('ion-segment-button', { hasText: aba }).click();
       const painel = tela(page).getByRole('tabpanel', { name: aba });
       await expect(painel).toBeInViewport({ ratio: 0.9 });
-      await camposInteiros(page, painel.locator('.calc-cartao').first());
+      await camposInteiros(painel.locator('.calc-cartao').first());
     }
     await page.goBack();
 
     await page.getByRole('button', { name: 'Perfis' }).click();
     await page.getByRole('button', { name: 'Novo perfil' }).click();
-    await camposInteiros(page, tela(page).locator('form'));
+    await camposInteiros(tela(page).locator('form'));
   });
 }
