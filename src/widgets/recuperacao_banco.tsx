@@ -62,6 +62,20 @@ export function RecuperacaoBanco({ erro }: { erro: DbFailure }) {
     }
   }
 
+  async function exportaBackup() {
+    setFalha(null);
+    setOcupado(true);
+    try {
+      const { exportarBackup } = await import('../platform/backup');
+      await exportarBackup();
+    } catch (e) {
+      console.error(e);
+      setFalha('Não foi possível montar o backup. O arquivo como está ainda pode ser exportado.');
+    } finally {
+      setOcupado(false);
+    }
+  }
+
   function recomeca() {
     const texto = CONFIRMA[kind];
     void presentAlert({
@@ -105,6 +119,11 @@ export function RecuperacaoBanco({ erro }: { erro: DbFailure }) {
               : 'Exportar o arquivo encontrado'}
         </IonButton>
       ))}
+      {kind === 'corrupt' && (
+        <IonButton expand="block" disabled={ocupado} onClick={() => void exportaBackup()}>
+          Exportar um backup do que ainda pode ser lido
+        </IonButton>
+      )}
       <IonButton expand="block" fill="outline" color="danger" disabled={ocupado} onClick={recomeca}>
         {kind === 'corrupt'
           ? 'Começar de novo com um arquivo vazio'

@@ -2,6 +2,7 @@
 // closed, as a crash, a full disk or a faulty phone could, and opens the app on them.
 import { readFileSync } from 'node:fs';
 import { expect, test } from '@playwright/test';
+import { unzipSync } from 'fflate';
 import type { Page } from '@playwright/test';
 import {
   POOL_HEADER,
@@ -51,6 +52,19 @@ test('a damaged page is said so; the file goes out as it is, and only a confirme
   const raw = await exportsRaw(page, 'Exportar o arquivo como está', /^db_imc-danificado-.*\.db$/);
   expect(raw.subarray(0, 16).toString('latin1')).toBe('SQLite format 3\0');
   expect(raw.subarray(64 * 1024, 64 * 1024 + 4096).every((b) => b === 0x5a)).toBe(true);
+
+  // The rows that still read go out as a backup: the profiles, and the records before the page.
+  const zip = unzipSync(
+    new Uint8Array(
+      await exportsRaw(page, 'Exportar um backup do que ainda pode ser lido', /\.zip$/),
+    ),
+  );
+  const { counts } = JSON.parse(new TextDecoder().decode(zip['manifest.json'])) as {
+    counts: { perfis: number; registros: number };
+  };
+  expect(counts.perfis).toBe(3);
+  expect(counts.registros).toBeGreaterThan(100);
+  expect(counts.registros).toBeLessThan(3654);
 
   // Cancelling changes nothing.
   await confirm(page, 'Começar de novo com um arquivo vazio', 'Cancelar');

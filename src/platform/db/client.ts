@@ -68,7 +68,8 @@ export class WorkerClient implements DbTransport {
   /** Backup and restore requests (backup-ops.ts), in the same queue as every statement. */
   callBackup<K extends BackupOpName>(op: K, ...args: BackupArgs<K>): Promise<BackupResult<K>> {
     const request: BackupRequest<K> = { id: this.nextId++, op, args };
-    return this.send(request) as Promise<BackupResult<K>>;
+    // A damaged file can still be backed up: the worker says which requests it can answer.
+    return this.send(request, true) as Promise<BackupResult<K>>;
   }
 
   /** The ways out of a file that cannot be used; they work while the database has failed. */

@@ -13,7 +13,7 @@ import type {
 } from './protocol';
 import { concluiRestauracaoPendente, executeBackup, isBackupOp } from './backup-ops';
 import type { BackupCtx } from './backup-ops';
-import { exportStored, openDatabase, startAfresh } from './opening';
+import { exportStored, openDamaged, openDatabase, startAfresh } from './opening';
 import type { Opening, OpeningDeps } from './opening';
 import { answerInOrder } from './queue';
 import { rawSlots } from './slots';
@@ -79,10 +79,34 @@ async function run(request: DbRequest | BackupRequest | RecoveryRequest): Promis
     report(next);
     return undefined;
   }
+  if (isBackup(request)) {
+    if (o.state === 'ready') {
+      return executeBackup(await backupCtx(o.db, o.pool), request.op, request.args);
+    }
+    return backupOfDamaged(o, request);
+  }
   if (o.state !== 'ready') throw o.failure;
-  if (isBackup(request))
-    return executeBackup(await backupCtx(o.db, o.pool), request.op, request.args);
   return execute(o.db, request.op, request.args);
+}
+
+/**
+ * A damaged file can still go out as a backup of the rows that read; nothing else is done on
+ * it. Photos whose paths cannot be read are left out rather than stopping the copy.
+ */
+async function backupOfDamaged(o: Opening, request: BackupRequest): Promise<unknown> {
+  if (request.op !== 'backupFotos' && request.op !== 'backupExporta') {
+    throw o.state === 'failed' ? o.failure : new DbFailure('invalid', request.op);
+  }
+  const db = openDamaged(o);
+  try {
+    const ctx = await backupCtx(db, o.pool ?? {});
+    return await executeBackup(ctx, request.op, request.args).catch((e: unknown) => {
+      if (request.op === 'backupFotos') return [];
+      throw e;
+    });
+  } finally {
+    db.close();
+  }
 }
 
 function isBackup(request: DbRequest | BackupRequest): request is BackupRequest {

@@ -237,6 +237,16 @@ export function exportStored(opening: Opening, name: string): Uint8Array {
   return opening.pool.exportFile(name);
 }
 
+/** The damaged file, opened as it is so that whatever still reads can be copied out. */
+export function openDamaged(opening: Opening): Database {
+  if (opening.state === 'failed' && opening.failure.kind === 'corrupt' && opening.pool) {
+    return new opening.pool.OpfsSAHPoolDb(FILE);
+  }
+  throw opening.state === 'failed'
+    ? opening.failure
+    : new DbFailure('invalid', 'O arquivo não está danificado');
+}
+
 /**
  * The user's confirmed choice: keep every file that stopped the start under a name of the app's
  * own (a damaged db_imc.db as "/corvanta-danificado-<moment>.db"), then start an empty database.
