@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import type { Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
@@ -28,7 +29,7 @@ function preloadApp(): Plugin {
           chunk?.imports.forEach(visit);
         };
         visit(app.fileName);
-        const entry = chunks.find((c) => c.isEntry);
+        const entry = chunks.find((c) => c.isEntry && c.name !== INICIO_NOME);
         if (entry) [entry.fileName, ...entry.imports].forEach((f) => files.delete(f));
         // Its styles too: fetched early, applied by the import itself (nothing is drawn before
         // the app's code runs, so they need not block rendering).
@@ -56,6 +57,41 @@ const themeColor = /<meta name="theme-color" content="([^"]+)"/.exec(
   readFileSync(new URL('./index.html', import.meta.url), 'utf8'),
 )?.[1];
 if (!themeColor) throw new Error('index.html has no theme-color meta');
+const INICIO = '/src/platform/inicio.ts';
+const INICIO_NOME = 'inicio';
+
+/**
+ * src/platform/inicio.ts paints the last dashboard before anything else runs, so index.html
+ * loads it as a plain (parser-blocking) script. Vite bundles only module scripts: it is built
+ * here as a chunk of its own (it imports nothing, so the chunk is a plain script too) and
+ * index.html is pointed at the built file.
+ */
+function inicioScript(): Plugin {
+  return {
+    name: 'corvanta-inicio',
+    apply: 'build',
+    buildStart() {
+      this.emitFile({
+        type: 'chunk',
+        id: fileURLToPath(new URL('.' + INICIO, import.meta.url)),
+        name: INICIO_NOME,
+      });
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const chunk = Object.values(ctx.bundle ?? {}).find(
+          (c) => c.type === 'chunk' && c.name === INICIO_NOME,
+        );
+        if (!chunk || chunk.type !== 'chunk') throw new Error('inicio chunk not found');
+        if (chunk.imports.length > 0 || chunk.exports.length > 0) {
+          throw new Error('inicio.ts must stay a plain script: no imports, no exports');
+        }
+        return html.replace(`src="${INICIO}"`, `src="/${chunk.fileName}"`);
+      },
+    },
+  };
+}
 
 // Installable and usable offline: the service worker precaches the whole build, the SQLite
 // engine's .wasm included (the default file list leaves it out).
@@ -99,12 +135,12 @@ const pwa = VitePWA({
 });
 
 export default defineConfig({
-  plugins: [react(), preloadApp(), pwa],
+  plugins: [react(), inicioScript(), preloadApp(), pwa],
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   build: {
     target: 'es2022',
-    // The app chunk holds React and the Ionic components of the first screen (about 170 kB gzip).
+    // The toolkit's chunk is the largest; the start-up ones are far smaller.
     chunkSizeWarningLimit: 700,
     rolldownOptions: {
       // @ionic/core does not flag its component modules as free of side effects, so every

@@ -1,5 +1,5 @@
-// The app itself: the toolkit, the one ActiveUser and the navigation stack with the home screen.
-import { IonApp, setupIonicReact } from '@ionic/react';
+// The app itself: the one ActiveUser and the navigation stack with the home screen. The toolkit
+// is not part of it: the home is drawn without it, and the other screens load it (screens/lazy).
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { ActiveUserProvider } from './platform/active-user';
@@ -8,25 +8,18 @@ import { Home } from './screens/home';
 import { registraTelas } from './screens/lazy';
 import { carregadores } from './screens/telas';
 
-import '@ionic/react/css/core.css';
-import '@ionic/react/css/normalize.css';
-import '@ionic/react/css/structure.css';
-import '@ionic/react/css/typography.css';
-import '@ionic/react/css/padding.css';
-import './theme.css';
-
-setupIonicReact({ mode: 'md' });
 registraTelas(carregadores);
 
 const root = document.getElementById('root');
 if (!root) throw new Error('#root ausente');
 
+// The first render replaces index.html's copy of the home with the same elements.
 createRoot(root).render(
   <StrictMode>
-    <IonApp>
+    <div className="app-raiz">
       <ActiveUserProvider>
         <NavStack root={() => <Home />} />
       </ActiveUserProvider>
-    </IonApp>
+    </div>
   </StrictMode>,
 );

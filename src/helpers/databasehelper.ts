@@ -10,20 +10,30 @@ import type {
   UsuarioMap,
   UsuarioRow,
 } from '../platform/db/schema';
-import type { OpArgs, OpName, OpResult } from '../platform/db/sql';
+import type { Inicio, OpArgs, OpName, OpResult } from '../platform/db/sql';
 import type { DbTransport } from '../platform/db/transport';
 import { lerDataHora } from './formats';
 import type { SerieLida, TipoSerie } from './graficos';
 import type { RegistroHistorico } from './registros';
 import type { SexoEnum } from '../model/enums';
 
-export type { RegistroMap, RegistroRow, SemRegistro, UsuarioMap, UsuarioRow };
+export type { Inicio, RegistroMap, RegistroRow, SemRegistro, UsuarioMap, UsuarioRow };
 
 /** Writes a row the way the console lines have always shown it: {coluna: valor, ...}. */
 export function textoLinha(row: Row): string {
   return `{${Object.entries(row)
     .map(([k, v]) => `${k}: ${v === null ? 'null' : String(v)}`)
     .join(', ')}}`;
+}
+
+/** The line getCountUsers writes with every count. */
+export function logQtdRegs(count: number, rows: readonly Row[]): void {
+  console.log('QTD REGS = ' + count + ' - [' + rows.map(textoLinha).join(', ') + ']');
+}
+
+/** getPesoAtual's answer from the newest record's row: its weight, 0.0 when there is none. */
+export function pesoDoRegistro(row: RegistroRow | null): number {
+  return row?.peso ?? 0.0;
 }
 
 function data(row: RegistroRow | null): Date | null {
@@ -66,8 +76,17 @@ export class DatabaseHelper {
 
   async getCountUsers(): Promise<number> {
     const { count, rows } = await this.call('getCountUsers');
-    console.log('QTD REGS = ' + count + ' - [' + rows.map(textoLinha).join(', ') + ']');
+    logQtdRegs(count, rows);
     return count;
+  }
+
+  /**
+   * The home's start-up reads in one round trip (count, profiles, and the profile to activate
+   * with its newest record), for the entry to start before the app's code has even loaded.
+   * Writes no console line: the home writes the lines of each step as it uses the answer.
+   */
+  carregaInicio(idSalvo: number): Promise<Inicio> {
+    return this.call('carregaInicio', idSalvo);
   }
 
   getAllUsers(): Promise<UsuarioRow[]> {
@@ -110,8 +129,7 @@ export class DatabaseHelper {
   }
 
   async getPesoAtual(idUsuario: number): Promise<number> {
-    const row = await this.call('getLastRegister', idUsuario);
-    return row?.peso ?? 0.0;
+    return pesoDoRegistro(await this.call('getLastRegister', idUsuario));
   }
 
   async getLastRegisterDateByUser(idUsuario: number): Promise<Date | null> {

@@ -13,6 +13,8 @@ export interface OpcoesSessao {
   avisar: (nome: string) => void;
   /** The profiles screen logs the weight line differently. */
   origem?: 'home' | 'profiles';
+  /** The profile row and newest record's weight, when already read (the home's start). */
+  lido?: { row: UsuarioRow; peso: number };
 }
 
 /** Fills ActiveUser from a profile row and the weight of its newest record (0 when none). */
@@ -42,13 +44,13 @@ function preenche(
 export async function iniciaSessaoUsuarioId(
   id: number,
   activeUser: ActiveUser,
-  { avisar, origem = 'home' }: OpcoesSessao,
+  { avisar, origem = 'home', lido }: OpcoesSessao,
 ): Promise<void> {
   const db = DatabaseHelper.instance;
   console.log('Inicia Sessao do ID: ' + id);
-  const row = await db.getUserId(id);
+  const row = lido ? lido.row : await db.getUserId(id);
   console.log('Get user ID');
-  const pesoRegistro = await db.getPesoAtual(id);
+  const pesoRegistro = lido ? lido.peso : await db.getPesoAtual(id);
   if (origem === 'profiles') {
     console.log('Get PesoAtual');
     console.log('Url IMAGEM LOG: ' + row.sexo);

@@ -1,12 +1,23 @@
 // Puts the one ActiveUser of the process at the root of the screen tree.
-import { createContext, use, useCallback, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  createContext,
+  use,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import type { ReactNode } from 'react';
 import { ActiveUser } from '../model/activeuser';
+import { acompanhaPainel } from './painel_salvo';
 
 const ActiveUserContext = createContext<ActiveUser | null>(null);
 
 export function ActiveUserProvider({ children }: { children: ReactNode }) {
   const [activeUser] = useState(() => new ActiveUser());
+  // Every change is kept for the next start's first paint.
+  useEffect(() => acompanhaPainel(activeUser), [activeUser]);
   return <ActiveUserContext value={activeUser}>{children}</ActiveUserContext>;
 }
 

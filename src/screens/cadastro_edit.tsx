@@ -9,6 +9,7 @@ import type { FormPerfil } from '../helpers/perfil';
 import { ativaPrimeiroPerfil, recarregaPerfil } from '../helpers/sessao';
 import { useReadActiveUser } from '../platform/active-user';
 import { useNav } from '../platform/navigation';
+import { esquecePainel } from '../platform/painel_salvo';
 import { aviso } from '../widgets/avisos';
 import { CamposPerfil, CirculoFoto, TituloFormulario } from '../widgets/perfil_form';
 import { Profiles } from './lazy';
@@ -75,6 +76,8 @@ export function CadastroEditar({ id }: { id: number }) {
         return;
       }
       aviso('Edição efetuada com sucesso!');
+      // Its saved dashboard is out of date; activating it again (below) saves the new one.
+      esquecePainel(id);
       if ((await db.getCountUsers()) === 1) {
         ativaPrimeiroPerfil(activeUser).catch((e: unknown) => console.error(e));
       } else if (activeUser.idUsuario === id) {

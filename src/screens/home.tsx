@@ -1,39 +1,56 @@
-// The first screen: restores the last active profile and shows the dashboard.
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonSkeletonText,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
-import { menuController } from '@ionic/core/components';
-import { caretDown, menu } from 'ionicons/icons';
-import { Suspense, useEffect, useRef, useState } from 'react';
-import { DatabaseHelper } from '../helpers/databasehelper';
-import { getUsuarioAtivoSalvo } from '../helpers/funcoes';
+// The first screen: restores the last active profile and shows the dashboard. Drawn with plain
+// elements, like index.html's copy of it that shows before any code has loaded; the toolkit
+// loads afterwards, with the other screens.
+import { Suspense, lazy, useCallback, useEffect, useRef, useState } from 'react';
+import { logQtdRegs, pesoDoRegistro } from '../helpers/databasehelper';
 import { iniciaSessaoUsuarioId } from '../helpers/sessao';
 import { useReadActiveUser, useWatchActiveUser } from '../platform/active-user';
+import { leituraInicial } from '../platform/inicio_dados';
+import { esquecePainel, lePainel } from '../platform/painel_salvo';
 import { useDbStatus } from '../platform/db/status';
 import { mensagemStatusBanco } from '../platform/db/messages';
-import { RecuperacaoBanco } from '../widgets/recuperacao_banco';
 
 import { avisoPerfilAtivo } from '../widgets/avisos';
-import { DRAWER_ID, DrawerApp } from '../widgets/drawer';
-import { ElementoCentral } from '../widgets/elemento_central';
+import { DrawerApp } from '../widgets/drawer';
+import { ElementoCentral, PainelVista } from '../widgets/elemento_central';
 import { BotaoPerfil } from '../widgets/botao_perfil';
 import { BotaoAdicionar } from '../widgets/botao_adicionar';
 import { BottomBar } from '../widgets/bottombar';
-import { GraphPeso, preloadScreens } from './lazy';
+import { GraphPeso, carregaToolkit, preloadScreens } from './lazy';
+
+// Only a start that failed shows it, and it is drawn with the toolkit.
+const RecuperacaoBanco = lazy(() =>
+  carregaToolkit()
+    .then(() => import('../widgets/recuperacao_banco'))
+    .then((m) => ({ default: m.RecuperacaoBanco })),
+);
 
 function ElementoCentralShimmer() {
   return (
     <div className="shimmer" aria-hidden="true">
-      <IonSkeletonText animated />
+      <span className="shimmer-brilho" />
     </div>
+  );
+}
+
+function CartaoGrafico({ grafico }: { grafico: boolean }) {
+  return (
+    <section className="cartao-grafico" aria-label="Peso registro a registro">
+      <div className="cartao-grafico-topo">
+        <span className="icone-mascara icone-seta" aria-hidden="true" />
+        <button type="button" className="botao-texto-plano">
+          Registro a Registro
+        </button>
+      </div>
+      <div className="cartao-grafico-area">
+        {/* Chart.js loads with the chart, after the dashboard is drawn. */}
+        {grafico && (
+          <Suspense fallback={null}>
+            <GraphPeso />
+          </Suspense>
+        )}
+      </div>
+    </section>
   );
 }
 
@@ -43,34 +60,58 @@ export function Home() {
   const readUser = useReadActiveUser();
   // Loading runs only while no profile is active, which at start is always the case.
   const [loading, setLoading] = useState(() => readUser.idUsuario === -1);
+  // What the last start showed, while this one loads (index.html has painted it already).
+  const [salvo] = useState(() => (readUser.idUsuario === -1 ? lePainel() : null));
+  const [drawer, setDrawer] = useState(false);
+  const fechaDrawer = useCallback(() => setDrawer(false), []);
   const { status, error } = useDbStatus();
   const started = useRef(false);
+
+  // A tap on index.html's copy of the home, before this one was drawn, is carried out now.
+  useEffect(() => {
+    const w = window as { __toqueCedo?: string | null; __homePronta?: boolean };
+    w.__homePronta = true;
+    const rotulo = w.__toqueCedo;
+    w.__toqueCedo = null;
+    if (rotulo) {
+      document
+        .querySelector<HTMLButtonElement>(`#home-page button[aria-label="${CSS.escape(rotulo)}"]`)
+        ?.click();
+    }
+  }, []);
 
   useEffect(() => {
     if (started.current) return;
     started.current = true;
 
-    const ativar = (id: number) =>
-      iniciaSessaoUsuarioId(id, readUser, { avisar: avisoPerfilAtivo });
-
     async function carregaUsuario() {
-      const db = DatabaseHelper.instance;
-      const count = await db.getCountUsers();
+      // Read in one go from the entry; each step's console line follows as it is used.
+      const { salvo: idSalvo, inicio } = await leituraInicial();
+      logQtdRegs(inicio.count, inicio.rows);
       console.log('GETCount Users');
-      if (count < 1) {
+      if (inicio.count < 1) {
+        esquecePainel();
         setLoading(false);
         return;
       }
-      const users = await db.getAllUsers();
+      const users = inicio.users;
       console.log('GET All Users');
-      let salvo = await getUsuarioAtivoSalvo();
+      let id = idSalvo;
       console.log('GET Usuario Ativo Salvo');
       // A saved id can outlive its profile (say, the data was cleared but not the preference):
       // fall back to the first profile instead of leaving the screen loading forever.
-      if (salvo !== 0 && !users.some((u) => u.idusuario === salvo)) salvo = 0;
-      if (salvo !== 0) {
+      if (id !== 0 && !users.some((u) => u.idusuario === id)) id = 0;
+      const ativar = (alvo: number) =>
+        iniciaSessaoUsuarioId(alvo, readUser, {
+          avisar: avisoPerfilAtivo,
+          lido:
+            inicio.ativo?.id === alvo
+              ? { row: inicio.ativo.row, peso: pesoDoRegistro(inicio.ativo.ultimo) }
+              : undefined,
+        });
+      if (id !== 0) {
         console.log('Inicia Sessao');
-        await ativar(salvo);
+        await ativar(id);
         console.log('Carregou a  Sessao');
         console.log('Usuario ativado salvo anteriormente');
         setLoading(false);
@@ -99,67 +140,79 @@ export function Home() {
     console.log('Peso Atual: ' + readUser.pesoAtual);
   }, [readUser]);
 
-  // With the dashboard drawn, the other screens' code can come in while the user reads it.
+  // With the dashboard drawn, the toolkit and the other screens' code come in while the user
+  // reads it; a start that takes long (another tab holds the file) gets them meanwhile.
   useEffect(() => {
-    if (!loading) preloadScreens();
+    if (!loading) {
+      preloadScreens();
+      return;
+    }
+    const t = window.setTimeout(preloadScreens, 3000);
+    return () => window.clearTimeout(t);
   }, [loading]);
 
   const aviso = mensagemStatusBanco(status, error?.kind, error?.files.length);
   const recuperavel =
     status === 'failed' && (error?.kind === 'corrupt' || error?.kind === 'orphaned');
 
+  let conteudo;
+  if (status === 'failed') conteudo = null;
+  else if (!loading) {
+    conteudo = (
+      <>
+        <ElementoCentral />
+        <CartaoGrafico grafico />
+      </>
+    );
+  } else if (salvo) {
+    conteudo = (
+      <>
+        <PainelVista {...salvo} marca="painel-salvo" />
+        <CartaoGrafico grafico={false} />
+      </>
+    );
+  } else {
+    conteudo = (
+      <>
+        <ElementoCentralShimmer />
+        <ElementoCentralShimmer />
+      </>
+    );
+  }
+
   return (
-    <>
-      <DrawerApp contentId="home-page" />
-      <IonPage id="home-page">
-        <IonHeader className="ion-no-border">
-          <IonToolbar className="barra">
-            <IonButtons slot="start">
-              <IonButton aria-label="Menu" onClick={() => void menuController.open(DRAWER_ID)}>
-                <IonIcon slot="icon-only" icon={menu} className="cor-teal" />
-              </IonButton>
-            </IonButtons>
-            <IonTitle className="titulo">Corvanta </IonTitle>
-            <IonButtons slot="end">
-              <BotaoPerfil />
-            </IonButtons>
-          </IonToolbar>
-        </IonHeader>
-        <IonContent className="home-conteudo">
+    <div className="tela-home" id="home-page">
+      <header className="barra-home">
+        <button
+          type="button"
+          className="botao-barra"
+          aria-label="Menu"
+          aria-expanded={drawer}
+          onClick={() => setDrawer(true)}
+        >
+          <span className="icone-mascara icone-menu cor-teal" aria-hidden="true" />
+        </button>
+        <h1 className="titulo">Corvanta </h1>
+        <BotaoPerfil esperaFoto={loading && salvo?.foto === true} />
+      </header>
+      <div className="home-corpo">
+        <main className="home-conteudo">
           {aviso && (
             <p className="aviso-banco" role="alert">
               {aviso}
             </p>
           )}
-          {recuperavel && error && <RecuperacaoBanco erro={error} />}
-          {status === 'failed' ? null : loading ? (
-            <>
-              <ElementoCentralShimmer />
-              <ElementoCentralShimmer />
-            </>
-          ) : (
-            <>
-              <ElementoCentral />
-              <section className="cartao-grafico" aria-label="Peso registro a registro">
-                <div className="cartao-grafico-topo">
-                  <IonIcon icon={caretDown} aria-hidden="true" />
-                  <IonButton fill="clear" size="small" className="botao-texto">
-                    Registro a Registro
-                  </IonButton>
-                </div>
-                <div className="cartao-grafico-area">
-                  {/* Chart.js loads with the chart, after the dashboard is drawn. */}
-                  <Suspense fallback={null}>
-                    <GraphPeso />
-                  </Suspense>
-                </div>
-              </section>
-            </>
+          {recuperavel && error && (
+            <Suspense fallback={null}>
+              <RecuperacaoBanco erro={error} />
+            </Suspense>
           )}
-          <BotaoAdicionar />
-        </IonContent>
-        <BottomBar />
-      </IonPage>
-    </>
+          {conteudo}
+        </main>
+        <BotaoAdicionar />
+      </div>
+      <BottomBar />
+      <DrawerApp aberto={drawer} fechar={fechaDrawer} />
+    </div>
   );
 }

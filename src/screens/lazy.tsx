@@ -1,6 +1,8 @@
-// Screens other than home load with their first push, so their code stays out of the start-up.
-// Once the home is drawn and the page is idle, `preloadScreens` fetches and runs them ahead of
-// time, so that the first push only has to draw.
+// Screens other than home load with their first push, so their code stays out of the start-up;
+// the toolkit they are drawn with comes first (screens/telas.ts). Once the home is drawn and the
+// page is idle, `preloadScreens` fetches and runs them ahead of time, so that the first push only
+// has to draw. A push that comes earlier waits for its code (the screen's slot stays blank) and
+// then draws.
 import { lazy } from 'react';
 import type { ComponentType } from 'react';
 import { preloadOverlays as presentOverlaysPreload } from '../platform/overlays';
@@ -21,6 +23,13 @@ export interface Modulos {
 }
 
 let modulos: Modulos | null = null;
+
+let toolkit: Promise<unknown> | null = null;
+/** The toolkit, set up once, before the first screen that uses it. */
+export function carregaToolkit(): Promise<unknown> {
+  toolkit ??= import('../platform/toolkit');
+  return toolkit;
+}
 
 export function registraTelas(carregadores: Modulos): void {
   modulos = carregadores;
@@ -55,6 +64,7 @@ function tela<M, P extends object>(carrega: () => Promise<M>, pega: (m: M) => Co
 }
 
 const precarregamentos: (() => Promise<unknown>)[] = [];
+let preloading = false;
 
 export const Cadastro = tela(carregador('cadastro'), (m) => m.Cadastro);
 export const CadastroEditar = tela(carregador('cadastroEdit'), (m) => m.CadastroEditar);
@@ -72,7 +82,9 @@ export const GraphPeso = lazy(() =>
 
 /** Loads every screen's code, one module per idle moment, never in the way of the user. */
 export function preloadScreens(): void {
-  const fila = [...precarregamentos, presentOverlaysPreload];
+  if (preloading) return;
+  preloading = true;
+  const fila = [carregaToolkit, ...precarregamentos, presentOverlaysPreload];
   const ocioso = window.requestIdleCallback ?? ((f: () => void) => window.setTimeout(f, 200));
   const proximo = () => {
     const carrega = fila.shift();

@@ -18,6 +18,7 @@ import { iniciaSessaoUsuarioId } from '../helpers/sessao';
 import type { ActiveUser } from '../model/activeuser';
 import { useReadActiveUser } from '../platform/active-user';
 import { useNav } from '../platform/navigation';
+import { esquecePainel } from '../platform/painel_salvo';
 import { presentAlert } from '../platform/overlays';
 import { BarraVoltar } from '../widgets/barra_voltar';
 import { Icone } from '../widgets/icone';
@@ -34,7 +35,10 @@ async function deleteUserId(id: number): Promise<{ users: number; registers: num
 async function carregaLista(activeUser: ActiveUser): Promise<UsuarioRow[]> {
   const rows = await DatabaseHelper.instance.getAllUsers();
   console.log('QTD Usuários no BD: ' + rows.length);
-  if (rows.length === 0) activeUser.encerraSessao();
+  if (rows.length === 0) {
+    activeUser.encerraSessao();
+    esquecePainel();
+  }
   return rows;
 }
 
@@ -143,6 +147,8 @@ export function Profiles() {
     const { users: apagados, registers } = await deleteUserId(id);
     console.log('ID: ' + id + ' - Código de retorno: ' + apagados);
     activeUser.encerraSessao();
+    // The next start must not paint the deleted profile's dashboard.
+    esquecePainel(id);
     if ((await getUsuarioAtivoSalvo()) === id) void setUsuarioAtivoSalvo(0);
     CarregaUsuarios();
     // Records went in the same transaction as the profile, so nobody inherits them later.

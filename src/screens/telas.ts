@@ -1,15 +1,21 @@
-// Where each screen's code is fetched from, handed to screens/lazy by the app.
+// Where each screen's code is fetched from, handed to screens/lazy by the app. The screens are
+// drawn with the toolkit, which is set up before any of them runs.
+import { carregaToolkit } from './lazy';
 import type { Modulos } from './lazy';
 
+function comToolkit<M>(carrega: () => Promise<M>): () => Promise<M> {
+  return () => carregaToolkit().then(carrega);
+}
+
 export const carregadores: Modulos = {
-  cadastro: () => import('./cadastro'),
-  cadastroEdit: () => import('./cadastro_edit'),
-  configuracoes: () => import('./configuracoes'),
-  profiles: () => import('./profiles'),
-  calculadoras: () => import('./Calculadoras'),
-  registro: () => import('./registro'),
-  historico: () => import('./historico'),
-  historicoDetalhes: () => import('./historico_detalhes'),
-  graficos: () => import('./graficos'),
+  cadastro: comToolkit(() => import('./cadastro')),
+  cadastroEdit: comToolkit(() => import('./cadastro_edit')),
+  configuracoes: comToolkit(() => import('./configuracoes')),
+  profiles: comToolkit(() => import('./profiles')),
+  calculadoras: comToolkit(() => import('./Calculadoras')),
+  registro: comToolkit(() => import('./registro')),
+  historico: comToolkit(() => import('./historico')),
+  historicoDetalhes: comToolkit(() => import('./historico_detalhes')),
+  graficos: comToolkit(() => import('./graficos')),
   graphPeso: () => import('./chart_peso'),
 };

@@ -9,7 +9,13 @@ function mostra(message: string, extra: { icon?: string; cssClass?: string } = {
 
 /** The bottom message shown when a profile becomes active. */
 export function avisoPerfilAtivo(nome: string): void {
-  mostra(' Perfil ativo:  ' + nome, { icon: shieldCheckmark, cssClass: 'aviso-perfil' });
+  // Once the frame showing the activated profile is out: the message's code, loaded on first
+  // use, must not hold the dashboard back.
+  requestAnimationFrame(() =>
+    setTimeout(() => {
+      mostra(' Perfil ativo:  ' + nome, { icon: shieldCheckmark, cssClass: 'aviso-perfil' });
+    }, 0),
+  );
 }
 
 /** A plain transient message at the bottom of the screen. */

@@ -1,7 +1,6 @@
 // The floating "+" of the home and statistics screens: registration when no profile exists,
-// the profiles screen when none is active, otherwise a new record.
-import { IonFab, IonFabButton, IonIcon } from '@ionic/react';
-import { add } from 'ionicons/icons';
+// the profiles screen when none is active, otherwise a new record. Plain elements, so the home
+// can draw it before the toolkit loads.
 import { DatabaseHelper } from '../helpers/databasehelper';
 import { useReadActiveUser } from '../platform/active-user';
 import { useNav } from '../platform/navigation';
@@ -35,20 +34,16 @@ export function BotaoAdicionar({ classeDialogo }: { classeDialogo?: string }) {
   }
 
   return (
-    <IonFab
-      slot="fixed"
-      vertical="bottom"
-      horizontal="center"
-      className="fab-barra"
-      data-acima-do-aviso
-    >
-      <IonFabButton
+    // Inside a toolkit page the "fixed" slot keeps it out of the scrolling content.
+    <div slot="fixed" className="botao-flutuante" data-acima-do-aviso>
+      <button
+        type="button"
         className="botao-adicionar"
         aria-label="Adicionar"
         onClick={() => void adicionar().catch((e: unknown) => console.error(e))}
       >
-        <IonIcon icon={add} />
-      </IonFabButton>
-    </IonFab>
+        <span className="icone-mascara icone-mais" aria-hidden="true" />
+      </button>
+    </div>
   );
 }

@@ -1,32 +1,38 @@
 // The title bar's profile button: the active profile's photo (or an account icon); it opens the
-// profiles screen.
-import { IonButton, IonIcon } from '@ionic/react';
-import { personCircle } from 'ionicons/icons';
+// profiles screen. Plain elements, so the home can draw it before the toolkit loads.
 import { useWatchActiveUser } from '../platform/active-user';
 import { useNav } from '../platform/navigation';
 import { Profiles } from '../screens/lazy';
 import { Foto } from './foto';
 
-export function BotaoPerfil() {
+/** `esperaFoto`: a photo is on its way (the saved dashboard says so) though none is known yet. */
+export function BotaoPerfil({ esperaFoto = false }: { esperaFoto?: boolean }) {
   const activeUser = useWatchActiveUser();
   const nav = useNav();
-  const icone = <IonIcon slot="icon-only" icon={personCircle} className="cor-teal" />;
+  const icone = <span className="icone-mascara icone-conta cor-teal" aria-hidden="true" />;
+  const espera = <span className="foto-espera" aria-hidden="true" />;
   return (
-    <IonButton
+    <button
+      type="button"
       aria-label="Perfis"
-      className="botao-perfil"
+      className="botao-barra botao-perfil"
       onClick={() => nav.push(() => <Profiles />)}
     >
       {activeUser.urlImagemPerfil === '' ? (
-        icone
+        esperaFoto ? (
+          espera
+        ) : (
+          icone
+        )
       ) : (
         <Foto
           path={activeUser.urlImagemPerfil}
           alt={activeUser.nome}
           className="foto-barra"
           fallback={icone}
+          espera={espera}
         />
       )}
-    </IonButton>
+    </button>
   );
 }

@@ -1,17 +1,8 @@
 // Help topics. The entries are listed for the user to see; none of them opens anything yet.
-import {
-  IonContent,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonListHeader,
-  IonMenu,
-} from '@ionic/react';
-import { menuController } from '@ionic/core/components';
-import { calculator } from 'ionicons/icons';
-import { useState } from 'react';
-import { useFechaComVoltar, useIsTopScreen } from '../platform/navigation';
+// Plain elements: the home's first screen needs no toolkit code for it.
+import { useEffect, useRef } from 'react';
+import type { PointerEvent } from 'react';
+import { useFechaComVoltar } from '../platform/navigation';
 
 const TOPICOS = [
   'IMC - Índice de massa corporal',
@@ -20,37 +11,73 @@ const TOPICOS = [
   'Consumo calórico',
 ];
 
-export const DRAWER_ID = 'drawer';
+// A drag this far to the left closes the drawer.
+const FECHA_ARRASTO = 60;
 
-export function DrawerApp({ contentId }: { contentId: string }) {
-  // The menu's edge swipe listens on the whole document: while another screen covers the home
-  // it would open there (say, when a list row is dragged from the edge).
-  const top = useIsTopScreen();
-  const [aberto, setAberto] = useState(false);
-  useFechaComVoltar(aberto, () => void menuController.close(DRAWER_ID));
+export function DrawerApp({ aberto, fechar }: { aberto: boolean; fechar: () => void }) {
+  const painel = useRef<HTMLElement>(null);
+  const arrasto = useRef<{ x: number; id: number; dx: number } | null>(null);
+  // While open, the back action closes it instead of leaving the screen.
+  useFechaComVoltar(aberto, fechar);
+
+  useEffect(() => {
+    if (!aberto) return;
+    painel.current?.focus();
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key === 'Escape') fechar();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [aberto, fechar]);
+
+  if (!aberto) return null;
+
+  const mexe = (dx: number) => {
+    painel.current?.style.setProperty('--arrasto', `${Math.min(0, dx)}px`);
+  };
+  const onDown = (e: PointerEvent<HTMLElement>) => {
+    arrasto.current = { x: e.clientX, id: e.pointerId, dx: 0 };
+  };
+  const onMove = (e: PointerEvent<HTMLElement>) => {
+    const a = arrasto.current;
+    if (!a || a.id !== e.pointerId) return;
+    a.dx = e.clientX - a.x;
+    if (a.dx < -8) painel.current?.classList.add('arrastando');
+    mexe(a.dx);
+  };
+  const onUp = () => {
+    const a = arrasto.current;
+    arrasto.current = null;
+    painel.current?.classList.remove('arrastando');
+    if (a && a.dx < -FECHA_ARRASTO) fechar();
+    else mexe(0);
+  };
+
   return (
-    <IonMenu
-      menuId={DRAWER_ID}
-      contentId={contentId}
-      side="start"
-      type="overlay"
-      swipeGesture={top}
-      onIonWillOpen={() => setAberto(true)}
-      onIonDidClose={() => setAberto(false)}
-    >
-      <IonContent className="drawer">
-        <IonList lines="none" className="drawer-lista">
-          <IonListHeader className="drawer-titulo">
-            <IonLabel>Ajuda sobre:</IonLabel>
-          </IonListHeader>
+    <>
+      <div className="drawer-fundo" aria-hidden="true" onClick={fechar} />
+      <aside
+        ref={painel}
+        className="drawer"
+        role="dialog"
+        aria-modal="true"
+        aria-label="Ajuda"
+        tabIndex={-1}
+        onPointerDown={onDown}
+        onPointerMove={onMove}
+        onPointerUp={onUp}
+        onPointerCancel={onUp}
+      >
+        <ul className="drawer-lista">
+          <li className="drawer-titulo">Ajuda sobre:</li>
           {TOPICOS.map((t) => (
-            <IonItem key={t} lines="none" className="drawer-item">
-              <IonIcon icon={calculator} slot="start" className="cor-teal" aria-hidden="true" />
-              <IonLabel>{t}</IonLabel>
-            </IonItem>
+            <li key={t} className="drawer-item">
+              <span className="icone-mascara icone-calculadora cor-teal" aria-hidden="true" />
+              {t}
+            </li>
           ))}
-        </IonList>
-      </IonContent>
-    </IonMenu>
+        </ul>
+      </aside>
+    </>
   );
 }

@@ -14,11 +14,15 @@ export function Foto({
   alt,
   className,
   fallback,
+  espera = fallback,
 }: {
   path: string;
   alt: string;
   className?: string;
+  /** Shown when the file cannot be shown. */
   fallback: ReactNode;
+  /** Shown while the file is read (the fallback, unless given). */
+  espera?: ReactNode;
 }) {
   const [pronta, setPronta] = useState<Pronta | null>(null);
 
@@ -54,6 +58,6 @@ export function Foto({
   }, [path]);
 
   // An answer for an earlier path is stale until this one's arrives.
-  const url = pronta?.path === path ? pronta.url : null;
-  return url === null ? fallback : <img src={url} alt={alt} className={className} />;
+  if (pronta?.path !== path) return espera;
+  return pronta.url === null ? fallback : <img src={pronta.url} alt={alt} className={className} />;
 }

@@ -18,7 +18,26 @@ function arc(cx: number, cy: number, r: number, from: number, sweep: number): st
   return `M ${x0} ${y0} A ${r} ${r} 0 ${sweep > 180 ? 1 : 0} 1 ${x1} ${y1}`;
 }
 
-function clamp(v: number): number {
+export interface GeometriaGauge {
+  trilha: string;
+  /** null while the value is too small to draw. */
+  arco: string | null;
+  ponto: [number, number];
+}
+
+/** The track, the value's arc and the end dot of a gauge `size` wide showing `shown`. */
+export function geometriaGauge(size: number, shown: number): GeometriaGauge {
+  const c = size / 2;
+  const r = c - 6;
+  const sweep = (SWEEP * shown) / 100;
+  return {
+    trilha: arc(c, c, r, START, SWEEP),
+    arco: sweep > 0.01 ? arc(c, c, r, START, sweep) : null,
+    ponto: point(c, c, r, START + sweep),
+  };
+}
+
+export function clamp(v: number): number {
   return Number.isFinite(v) ? Math.min(100, Math.max(0, v)) : 0;
 }
 
@@ -52,10 +71,8 @@ export function Gauge({ value, size = 115 }: { value: number; size?: number }) {
   const gradient = useId();
   const target = clamp(value);
   const shown = useAnimated(target);
-  const c = size / 2;
-  const r = c - 6;
-  const sweep = (SWEEP * shown) / 100;
-  const [dx, dy] = point(c, c, r, START + sweep);
+  const { trilha, arco, ponto } = geometriaGauge(size, shown);
+  const [dx, dy] = ponto;
   // The label follows the moving value; on arrival it is exactly the value's label.
   const label = porcentoTeto(shown === target ? value : shown);
   return (
@@ -67,10 +84,10 @@ export function Gauge({ value, size = 115 }: { value: number; size?: number }) {
             <stop offset="100%" stopColor="#ffeb3b" />
           </linearGradient>
         </defs>
-        <path d={arc(c, c, r, START, SWEEP)} fill="none" stroke="#90caf9" strokeWidth={1.5} />
-        {sweep > 0.01 && (
+        <path d={trilha} fill="none" stroke="#90caf9" strokeWidth={1.5} />
+        {arco !== null && (
           <path
-            d={arc(c, c, r, START, sweep)}
+            d={arco}
             fill="none"
             stroke={`url(#${gradient})`}
             strokeWidth={5}

@@ -3,7 +3,7 @@ import { fixtureBytes, seedDatabase, setSavedId } from './support';
 
 // Only the top screen of the stack is visible; the ones below stay mounted but hidden.
 const titulo = (page: import('@playwright/test').Page) =>
-  page.locator('.nav-screen:not([hidden]) ion-title');
+  page.locator('.nav-screen:not([hidden]) .titulo');
 
 test('every press pushes a new screen, and back returns through each of them', async ({ page }) => {
   await page.goto('/');
@@ -42,7 +42,7 @@ test.describe('back closes the open overlay first and stays on its screen', () =
   test('the drawer, on a freshly opened app', async ({ page }) => {
     await page.goto('/');
     await page.getByRole('button', { name: 'Menu' }).click();
-    const drawer = page.locator('ion-menu');
+    const drawer = page.getByRole('dialog', { name: 'Ajuda' });
     await expect(drawer.getByText('Ajuda sobre:')).toBeVisible();
     await page.goBack();
     await expect(drawer.getByText('Ajuda sobre:')).toBeHidden();
@@ -51,7 +51,7 @@ test.describe('back closes the open overlay first and stays on its screen', () =
     // Closed by a tap outside, the drawer gives its history entry back: one back per screen.
     await page.getByRole('button', { name: 'Menu' }).click();
     await expect(drawer.getByText('Ajuda sobre:')).toBeVisible();
-    await page.locator('ion-menu ion-backdrop').click({ position: { x: 370, y: 400 } });
+    await page.locator('.drawer-fundo').click({ position: { x: 370, y: 400 } });
     await expect(drawer.getByText('Ajuda sobre:')).toBeHidden();
     await page.getByRole('button', { name: 'Calculadoras' }).click();
     await expect(titulo(page)).toHaveText('Calculadoras');

@@ -115,7 +115,7 @@ test('registering the first and a second profile, then activating the second', a
   await page.getByRole('button', { name: 'Voltar' }).click();
   await expect(page.getByTestId('antes')).toContainText('Peso: 70.5Kg');
   await expect(page.getByTestId('atual')).toContainText('Peso: 70.5Kg');
-  await expect(page.locator('ion-header').getByRole('img', { name: 'Ana Souza' })).toBeVisible();
+  await expect(page.getByRole('banner').getByRole('img', { name: 'Ana Souza' })).toBeVisible();
   await expect.poll(() => savedId(page)).toBe('1');
 
   await page.getByRole('button', { name: 'Perfis' }).click();

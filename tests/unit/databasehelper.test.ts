@@ -54,6 +54,16 @@ describe('a new database', () => {
     expect(log).toHaveBeenCalledWith('QTD REGS = 0 - [{COUNT (*): 0}]');
   });
 
+  it('reads the start of an empty file as no profile to activate', async () => {
+    const { helper } = openHelper();
+    expect(await helper.carregaInicio(3)).toEqual({
+      count: 0,
+      rows: [{ 'COUNT (*)': 0 }],
+      users: [],
+      ativo: null,
+    });
+  });
+
   it('answers every lookup on empty tables with an empty result', async () => {
     const { helper } = openHelper();
     expect(await helper.getAllUsers()).toEqual([]);
@@ -98,6 +108,22 @@ describe('a file written by an earlier version', () => {
     });
     expect(users[1]).toMatchObject({ urlImagemPerfil: null, meta: 0, peso: 95 });
     expect(await helper.getCountUsers()).toBe(3);
+  });
+
+  it.each([
+    { salvo: 3, id: 3, peso: 94.2 },
+    // No saved id, or one whose profile is gone: the first profile.
+    { salvo: 0, id: 2, peso: 68 },
+    { salvo: 99, id: 2, peso: 68 },
+    { salvo: 5, id: 5, peso: null },
+  ])('reads the start in one call: saved id $salvo activates $id', async ({ salvo, id, peso }) => {
+    const { helper } = openHelper(fromFile(FIXTURE));
+    const inicio = await helper.carregaInicio(salvo);
+    expect(inicio.count).toBe(3);
+    expect(inicio.users).toEqual(await helper.getAllUsers());
+    expect(inicio.ativo?.id).toBe(id);
+    expect(inicio.ativo?.row).toEqual(await helper.getUserId(id));
+    expect(inicio.ativo?.ultimo?.peso ?? null).toBe(peso);
   });
 
   it('finds newest and oldest records by id, per profile', async () => {

@@ -228,7 +228,33 @@ export const sql = {
     }
     return afinar(valores, colunas);
   },
+
+  /**
+   * Everything the home's loading reads, in one round trip: the count, every profile, and the
+   * row and newest record of the profile that will be activated (the saved one while it still
+   * exists, else the first).
+   */
+  carregaInicio(db: Database, idSalvo: number): Inicio {
+    const contagem = sql.getCountUsers(db);
+    const users = contagem.count < 1 ? [] : sql.getAllUsers(db);
+    const salvo = users.find((u) => u.idusuario === idSalvo);
+    const escolhido = salvo ?? users[0];
+    if (!escolhido) return { ...contagem, users, ativo: null };
+    const id = escolhido.idusuario;
+    return {
+      ...contagem,
+      users,
+      ativo: { id, row: escolhido, ultimo: sql.getLastRegister(db, id) },
+    };
+  },
 };
+
+export interface Inicio {
+  count: number;
+  rows: Row[];
+  users: UsuarioRow[];
+  ativo: { id: number; row: UsuarioRow; ultimo: RegistroRow | null } | null;
+}
 
 export type SqlOps = typeof sql;
 export type OpName = keyof SqlOps;
