@@ -35,7 +35,7 @@ export function BotaoAdicionar({ classeDialogo }: { classeDialogo?: string }) {
 
   return (
     // Inside a toolkit page the "fixed" slot keeps it out of the scrolling content.
-    <div slot="fixed" className="botao-flutuante" data-acima-do-aviso>
+    <div slot="fixed" className="botao-flutuante fab-barra" data-acima-do-aviso>
       <button
         type="button"
         className="botao-adicionar"
