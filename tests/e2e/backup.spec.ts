@@ -202,3 +202,84 @@ test('a file that is no backup is refused with its reason, and the data stays', 
   expect(await linhas(page)).toEqual(antes);
   expect(await savedId(page)).toBe('3');
 });
+
+/** The fixture with one profile fewer and a few thousand records more: another data set. */
+async function outroBanco(): Promise<Buffer> {
+  const { default: init } = await import('@sqlite.org/sqlite-wasm');
+  const sqlite3 = await init();
+  const bytes = fixtureBytes();
+  const db = new sqlite3.oo1.DB(':memory:');
+  const p = sqlite3.wasm.allocFromTypedArray(bytes);
+  db.checkRc(sqlite3.capi.sqlite3_deserialize(db, 'main', p, bytes.length, bytes.length, 3));
+  db.exec(`DELETE FROM tabelausuario WHERE idusuario = 5;
+    INSERT INTO tabelaregistro (idusuario, dataregistrocliente, dataregistro, altura, peso, medidapescoco, medidacintura, medidaquadril, urlfotografia)
+    SELECT 3, '2025-01-01 08:00:00.000', '2025-01-01 08:00:00.000', 180, 90 + i / 100.0, 0.0, 0.0, 0.0, ''
+    FROM (WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 3000) SELECT i FROM n)`);
+  const out = Buffer.from(sqlite3.capi.sqlite3_js_db_export(db));
+  db.close();
+  return out;
+}
+
+const contagem = async (page: Page) =>
+  (
+    await queryDatabase(
+      page,
+      'SELECT (SELECT count(*) FROM tabelausuario) AS perfis, (SELECT count(*) FROM tabelaregistro) AS registros',
+    )
+  )[0];
+
+test.describe('a restore cut off at its riskiest moments', () => {
+  test.describe.configure({ timeout: 60_000 });
+
+  for (const [etapa, corte, esperado] of [
+    // Mid-transaction, with the new rows partly written over the old pages.
+    ['copiado', 'the worker is terminated', { perfis: 3, registros: 4 }],
+    // Committed, with the copy of the earlier data not yet dropped.
+    ['confirmado', 'the tab is closed', { perfis: 2, registros: 3004 }],
+  ] as const) {
+    test(`at "${etapa}", when ${corte}, leaves one whole data set that opens`, async ({
+      page,
+      context,
+    }) => {
+      const novo = await outroBanco();
+      await seedDatabase(page, { bytes: fixtureBytes() });
+      await page.goto('/');
+      await expect(page.getByText('Perfil ativo: Ana Souza')).toBeVisible();
+      const worker = page.workers().find((w) => w.url().includes('db.worker'));
+      expect(worker).toBeDefined();
+      await worker?.evaluate((parada) => {
+        const g = self as unknown as Record<string, unknown>;
+        g.__corvantaEtapa = (nome: string, db: { exec(sql: string): void }) => {
+          // A tiny page cache makes SQLite write pages of the new data into the file itself
+          // before the commit, which is what the journal must be able to undo.
+          if (nome === 'inicio') db.exec('PRAGMA cache_size = 64');
+          if (nome === parada) {
+            g.__parado = true;
+            return new Promise(() => {});
+          }
+          return undefined;
+        };
+      }, etapa);
+      await abreBackup(page);
+      await restaura(page, { name: 'db_imc.db', buffer: novo });
+      await page.getByRole('button', { name: 'Restaurar', exact: true }).click();
+      await expect
+        .poll(() =>
+          worker?.evaluate(() => (self as unknown as Record<string, unknown>).__parado === true),
+        )
+        .toBe(true);
+
+      let aberta = page;
+      if (etapa === 'copiado') {
+        await worker?.evaluate(() => setTimeout(() => self.close(), 0));
+        await page.reload();
+      } else {
+        await page.close();
+        aberta = await context.newPage();
+        await aberta.goto('/');
+      }
+      await expect(aberta.getByText(/Perfil ativo: /)).toBeVisible();
+      expect(await contagem(aberta)).toEqual(esperado);
+    });
+  }
+});
