@@ -3,7 +3,7 @@
 import { useCallback } from 'react';
 import { DatabaseHelper } from '../helpers/databasehelper';
 import {
-  pontosGordura,
+  pontosDaSerie,
   seriesGordura,
   seriesGorduraZerado,
   usaGraficoZerado,
@@ -11,12 +11,15 @@ import {
 import type { Imc, Serie } from '../helpers/graficos';
 import type { SexoEnum } from '../model/enums';
 import { useWatchActiveUser } from '../platform/active-user';
+import { colunasDoGrafico } from '../widgets/colunas';
 import { GraficoLinha } from '../widgets/grafico_linha';
 
 export type { Imc };
 
+// Built and thinned to the chart's width by the worker.
 async function CarregaRegistros(idUsuario: number, sexo: SexoEnum): Promise<Imc[]> {
-  return pontosGordura(await DatabaseHelper.instance.getAllRegisters(idUsuario), sexo);
+  const db = DatabaseHelper.instance;
+  return pontosDaSerie(await db.getSerie(idUsuario, 'gordura', sexo, colunasDoGrafico()));
 }
 
 function CarregaGrafico(points: readonly Imc[]): Serie[] {

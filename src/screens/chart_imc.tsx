@@ -3,16 +3,19 @@
 import { useCallback, useState } from 'react';
 import { imc } from '../helpers/calculators';
 import { DatabaseHelper } from '../helpers/databasehelper';
-import { pontosImc, seriesImc, seriesImcZerado, usaGraficoZerado } from '../helpers/graficos';
+import { pontosDaSerie, seriesImc, seriesImcZerado, usaGraficoZerado } from '../helpers/graficos';
 import type { Imc, Serie } from '../helpers/graficos';
 import type { ActiveUser } from '../model/activeuser';
 import { useWatchActiveUser } from '../platform/active-user';
+import { colunasDoGrafico } from '../widgets/colunas';
 import { GraficoLinha } from '../widgets/grafico_linha';
 
 export type { Imc };
 
+// Built and thinned to the chart's width by the worker.
 async function CarregaRegistros(idUsuario: number): Promise<Imc[]> {
-  return pontosImc(await DatabaseHelper.instance.getAllRegisters(idUsuario));
+  const db = DatabaseHelper.instance;
+  return pontosDaSerie(await db.getSerie(idUsuario, 'imc', 'masculino', colunasDoGrafico()));
 }
 
 function CarregaGrafico(points: readonly Imc[], activeUser: ActiveUser): Serie[] {

@@ -2,17 +2,21 @@
 // the home screen's second card both show it, for the active profile.
 import { useCallback } from 'react';
 import { DatabaseHelper } from '../helpers/databasehelper';
-import { pontosPeso, seriesPeso, seriesPesoZerado, usaGraficoZerado } from '../helpers/graficos';
+import { pontosDaSerie, seriesPeso, seriesPesoZerado, usaGraficoZerado } from '../helpers/graficos';
 import type { Imc, Serie } from '../helpers/graficos';
 import type { ActiveUser } from '../model/activeuser';
 import { useActiveUserVersion, useReadActiveUser } from '../platform/active-user';
 import { useIsTopScreen } from '../platform/navigation';
+import { colunasDoGrafico } from '../widgets/colunas';
 import { GraficoLinha } from '../widgets/grafico_linha';
 
 export type { Imc };
 
+// The worker builds the points and thins them to the chart's width: the cost here does not grow
+// with the records.
 async function CarregaRegistros(idUsuario: number): Promise<Imc[]> {
-  return pontosPeso(await DatabaseHelper.instance.getAllRegisters(idUsuario));
+  const db = DatabaseHelper.instance;
+  return pontosDaSerie(await db.getSerie(idUsuario, 'peso', 'masculino', colunasDoGrafico()));
 }
 
 function CarregaGrafico(points: readonly Imc[], activeUser: ActiveUser): Serie[] {

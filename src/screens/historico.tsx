@@ -2,11 +2,11 @@
 // deletion per row.
 import { IonContent, IonPage } from '@ionic/react';
 import { checkmarkCircle, eye, trash } from 'ionicons/icons';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { DatabaseHelper } from '../helpers/databasehelper';
-import type { RegistroRow } from '../helpers/databasehelper';
 import { linhaHistorico } from '../helpers/registros';
-import type { LinhaHistorico } from '../helpers/registros';
+import type { LinhaHistorico, RegistroHistorico } from '../helpers/registros';
 import { useReadActiveUser } from '../platform/active-user';
 import { useNav } from '../platform/navigation';
 import { presentAlert, presentToast } from '../platform/overlays';
@@ -51,7 +51,8 @@ function useJanela(total: number) {
   const [janela, setJanela] = useState({ inicio: 0, fim: 40 });
   const quadro = useRef(0);
   // Read the scroll position once per frame, at its start, before anything is written: reading
-  // it right after a redraw would force a layout of the whole table.
+  // it right after a redraw would force a layout of the whole table. The rows are redrawn in that
+  // same frame, not a frame later with blank space meanwhile.
   const medir = useCallback(() => {
     if (quadro.current) return;
     quadro.current = requestAnimationFrame(() => {
@@ -60,7 +61,9 @@ function useJanela(total: number) {
       if (!el) return;
       const inicio = Math.max(0, Math.floor(el.scrollTop / ALTURA_LINHA) - FOLGA);
       const fim = Math.ceil((el.scrollTop + el.clientHeight) / ALTURA_LINHA) + FOLGA;
-      setJanela((j) => (j.inicio === inicio && j.fim === fim ? j : { inicio, fim }));
+      flushSync(() =>
+        setJanela((j) => (j.inicio === inicio && j.fim === fim ? j : { inicio, fim })),
+      );
     });
   }, []);
   useEffect(() => () => cancelAnimationFrame(quadro.current), []);
@@ -72,37 +75,115 @@ function useJanela(total: number) {
     observer.observe(el);
     return () => observer.disconnect();
   }, [medir, total]);
-  return { caixa, medir, inicio: janela.inicio, fim: Math.min(total, janela.fim) };
+  const fim = Math.min(total, janela.fim);
+  return { caixa, medir, inicio: Math.min(janela.inicio, fim), fim };
+}
+
+// The worker is asked for the rows in view only, a page at a time; pages far from the view are
+// let go, so neither the answers nor what is kept grow with the records.
+const PAGINA = 64;
+const PAGINAS_GUARDADAS = 8;
+
+type Paginas = ReadonlyMap<number, readonly RegistroHistorico[]>;
+
+interface Tabela {
+  /** Each load after a deletion starts a new one; pages of an older one are dropped. */
+  geracao: number;
+  total: number;
+  paginas: Paginas;
+}
+
+const paginaDe = (linha: number) => Math.floor(linha / PAGINA);
+
+function comPagina(t: Tabela, pagina: number, linhas: readonly RegistroHistorico[], perto: number) {
+  const paginas = new Map([...t.paginas].filter(([p]) => Math.abs(p - perto) <= PAGINAS_GUARDADAS));
+  paginas.set(pagina, linhas);
+  return { ...t, paginas };
+}
+
+function paginasDe(primeira: number, linhas: readonly RegistroHistorico[]): Paginas {
+  const paginas = new Map<number, readonly RegistroHistorico[]>();
+  for (let i = 0; i * PAGINA < linhas.length; i++) {
+    paginas.set(primeira + i, linhas.slice(i * PAGINA, (i + 1) * PAGINA));
+  }
+  return paginas;
 }
 
 export function Historico() {
   const nav = useNav();
   const activeUser = useReadActiveUser();
-  const [registros, setRegistros] = useState<readonly RegistroRow[]>([]);
-  const [carregando, setCarregando] = useState(true);
+  // Null while loading: the body stays blank.
+  const [tabela, setTabela] = useState<Tabela | null>(null);
+  const geracao = useRef(0);
+  const pedidas = useRef(new Set<number>());
 
+  const total = tabela?.total ?? 0;
+  const { caixa, medir, inicio, fim } = useJanela(total);
+  // The view as last drawn, for the reload after a deletion.
+  const vista = useRef({ inicio, fim });
+  useLayoutEffect(() => {
+    vista.current = { inicio, fim };
+  }, [inicio, fim]);
+
+  // Loads the count and the pages in view (the first, on opening).
   const carregaRegistros = useCallback((idUsuario: number, aposExclusao = false) => {
-    DatabaseHelper.instance.getAllRegisters(idUsuario).then(
-      (rows) => {
-        // An empty answer only replaces the table after a deletion; on opening it leaves the
-        // body blank.
-        if (rows.length === 0 && !aposExclusao) return;
-        setRegistros(rows);
-        setCarregando(false);
-      },
-      (e: unknown) => console.error(e),
-    );
+    const g = ++geracao.current;
+    pedidas.current = new Set();
+    const { inicio, fim } = vista.current;
+    const primeira = paginaDe(inicio);
+    const ultima = Math.max(primeira, paginaDe(Math.max(inicio, fim - 1)));
+    DatabaseHelper.instance
+      .getHistorico(idUsuario, primeira * PAGINA, (ultima - primeira + 1) * PAGINA)
+      .then(
+        ({ total, linhas }) => {
+          if (g !== geracao.current) return;
+          // An empty answer only replaces the table after a deletion; on opening it leaves the
+          // body blank.
+          if (total === 0 && !aposExclusao) return;
+          setTabela({ geracao: g, total, paginas: paginasDe(primeira, linhas) });
+        },
+        (e: unknown) => console.error(e),
+      );
   }, []);
 
   useEffect(() => {
     carregaRegistros(activeUser.idUsuario);
   }, [carregaRegistros, activeUser]);
 
-  const total = registros.length;
-  const { caixa, medir, inicio, fim } = useJanela(total);
+  // The pages the view reaches that are not here yet, and one on either side of it.
+  useEffect(() => {
+    if (!tabela) return;
+    const g = tabela.geracao;
+    const ultimaPagina = paginaDe(Math.max(0, tabela.total - 1));
+    const centro = paginaDe(inicio);
+    const de = Math.max(0, paginaDe(inicio) - 1);
+    const ate = Math.min(ultimaPagina, paginaDe(Math.max(inicio, fim - 1)) + 1);
+    for (let p = de; p <= ate; p++) {
+      if (tabela.paginas.has(p) || pedidas.current.has(p)) continue;
+      pedidas.current.add(p);
+      DatabaseHelper.instance.getHistorico(activeUser.idUsuario, p * PAGINA, PAGINA).then(
+        ({ total, linhas }) => {
+          pedidas.current.delete(p);
+          if (g !== geracao.current) return;
+          setTabela((t) =>
+            t && t.geracao === g ? { ...comPagina(t, p, linhas, centro), total } : t,
+          );
+        },
+        (e: unknown) => {
+          pedidas.current.delete(p);
+          console.error(e);
+        },
+      );
+    }
+  }, [tabela, inicio, fim, activeUser]);
+
   // Derived at each draw, so the body fat follows the profile's present sex; only the rows in
-  // view are worked out.
-  const linhas = registros.slice(inicio, fim).map((r) => linhaHistorico(r, activeUser.sexo));
+  // view are worked out. A row whose page is still on its way is drawn empty.
+  const linhas: (LinhaHistorico | null)[] = [];
+  for (let i = inicio; i < fim; i++) {
+    const r = tabela?.paginas.get(paginaDe(i))?.[i % PAGINA];
+    linhas.push(r ? linhaHistorico(r, activeUser.sexo) : null);
+  }
 
   function detalhes(linha: LinhaHistorico) {
     nav.push(() => <HistoricoDetalhes idregistro={linha.idregistro} />);
@@ -144,7 +225,7 @@ export function Historico() {
     <IonPage>
       <BarraVoltar titulo="Histórico" />
       <IonContent scrollY={false} className="historico-conteudo">
-        {!carregando && (
+        {tabela && (
           <div className="historico-rolagem" ref={caixa} onScroll={medir}>
             <table className="historico-tabela">
               <thead>
@@ -158,40 +239,48 @@ export function Historico() {
               </thead>
               <tbody>
                 {inicio > 0 && <tr aria-hidden="true" style={{ height: inicio * ALTURA_LINHA }} />}
-                {linhas.map((l) => (
-                  <tr key={l.idregistro} style={{ height: ALTURA_LINHA }}>
-                    <td>
-                      <BotaoIcone
-                        rotulo="Ver detalhes"
-                        icone={eye}
-                        cor="var(--cor-teal)"
-                        onClick={() => detalhes(l)}
-                      />
-                    </td>
-                    <td
-                      className="historico-data"
-                      onClick={() => {
-                        console.log('Clicou editar');
-                        detalhes(l);
-                      }}
-                    >
-                      {l.data}
-                    </td>
-                    <td>{l.imc}</td>
-                    <td>{l.peso}</td>
-                    <td>
-                      <span className="historico-gordura">
-                        {l.gordura}
+                {linhas.map((l, i) =>
+                  // Keyed by place in the view: scrolling rewrites the rows' texts in place
+                  // instead of making new rows.
+                  l === null ? (
+                    <tr key={i} style={{ height: ALTURA_LINHA }}>
+                      <td colSpan={5} />
+                    </tr>
+                  ) : (
+                    <tr key={i} style={{ height: ALTURA_LINHA }}>
+                      <td>
                         <BotaoIcone
-                          rotulo="Apagar registro"
-                          icone={trash}
-                          cor="#c5000f"
-                          onClick={() => apagar(l)}
+                          rotulo="Ver detalhes"
+                          icone={eye}
+                          cor="var(--cor-teal)"
+                          onClick={() => detalhes(l)}
                         />
-                      </span>
-                    </td>
-                  </tr>
-                ))}
+                      </td>
+                      <td
+                        className="historico-data"
+                        onClick={() => {
+                          console.log('Clicou editar');
+                          detalhes(l);
+                        }}
+                      >
+                        {l.data}
+                      </td>
+                      <td>{l.imc}</td>
+                      <td>{l.peso}</td>
+                      <td>
+                        <span className="historico-gordura">
+                          {l.gordura}
+                          <BotaoIcone
+                            rotulo="Apagar registro"
+                            icone={trash}
+                            cor="#c5000f"
+                            onClick={() => apagar(l)}
+                          />
+                        </span>
+                      </td>
+                    </tr>
+                  ),
+                )}
                 {fim < total && (
                   <tr aria-hidden="true" style={{ height: (total - fim) * ALTURA_LINHA }} />
                 )}

@@ -47,11 +47,11 @@ export function TabGordura() {
       const id = activeUser.idUsuario;
       const db = DatabaseHelper.instance;
       const tempos = await carregaTempos(id);
-      const rows = await db.getAllRegisters(id);
+      // The first of all the rows is the oldest record: read it alone.
+      const primeiro = await db.getFirstRegister(id);
       const ultimo = await db.getLastRegister(id);
       const f: Figuras = { ...INICIAIS, tempos };
-      const primeiro = rows[0];
-      if (primeiro && ultimo.idregistro !== undefined) {
+      if (primeiro.idregistro !== undefined && ultimo.idregistro !== undefined) {
         // The profile's present height, unlike the chart, which uses each record's own.
         const h = activeUser.altura;
         f.gorduraInicial = gorduraNaAltura(primeiro, h, activeUser.sexo);
