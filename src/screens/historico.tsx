@@ -3,6 +3,7 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { checkmarkCircle, eye, trash } from 'ionicons/icons';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import type { CSSProperties } from 'react';
 import { flushSync } from 'react-dom';
 import { DatabaseHelper } from '../helpers/databasehelper';
 import { linhaHistorico } from '../helpers/registros';
@@ -11,44 +12,51 @@ import { useReadActiveUser } from '../platform/active-user';
 import { useNav } from '../platform/navigation';
 import { presentAlert, presentToast } from '../platform/overlays';
 import { BarraVoltar } from '../widgets/barra_voltar';
-import { Icone } from '../widgets/icone';
 import { HistoricoDetalhes } from './lazy';
 
 const ALTURA_LINHA = 48;
 
 /**
  * A plain icon button for the table rows: with thousands of rows scrolling by, Ionic's button
- * and icon elements cost too much to create per row.
+ * and icon elements cost too much to create per row. The pictures are set once on the table
+ * (see ICONES), not written out again in every row's style.
  */
 function BotaoIcone({
   rotulo,
   icone,
-  cor,
   onClick,
 }: {
   rotulo: string;
-  icone: string;
-  cor: string;
+  icone: 'olho' | 'lixo';
   onClick: () => void;
 }) {
   return (
     <button
       type="button"
-      className="botao-icone"
+      className={'botao-icone historico-' + icone}
       aria-label={rotulo}
-      style={{ color: cor }}
       onClick={onClick}
     >
-      <Icone icone={icone} />
+      <span className="icone-mascara" aria-hidden="true" />
     </button>
   );
 }
+
+const ICONES = {
+  '--icone-olho': `url("${eye}")`,
+  '--icone-lixo': `url("${trash}")`,
+} as CSSProperties;
+
 const FOLGA = 8;
 
 /** Only the rows in view are drawn: ten years of daily weighing is thousands of rows. */
 function useJanela(total: number) {
   const caixa = useRef<HTMLDivElement>(null);
-  const [janela, setJanela] = useState({ inicio: 0, fim: 40 });
+  // Before the first measure: the rows a screen holds, and no more.
+  const [janela, setJanela] = useState(() => ({
+    inicio: 0,
+    fim: Math.ceil(window.innerHeight / ALTURA_LINHA),
+  }));
   const quadro = useRef(0);
   // Read the scroll position once per frame, at its start, before anything is written: reading
   // it right after a redraw would force a layout of the whole table. The rows are redrawn in that
@@ -101,6 +109,18 @@ function comPagina(t: Tabela, pagina: number, linhas: readonly RegistroHistorico
   return { ...t, paginas };
 }
 
+/** Asks for the pages that hold the rows from `inicio` to `fim`, and the count. */
+function pedePaginas(idUsuario: number, { inicio, fim }: { inicio: number; fim: number }) {
+  const primeira = paginaDe(inicio);
+  const ultima = Math.max(primeira, paginaDe(Math.max(inicio, fim - 1)));
+  const resposta = DatabaseHelper.instance.getHistorico(
+    idUsuario,
+    primeira * PAGINA,
+    (ultima - primeira + 1) * PAGINA,
+  );
+  return { primeira, resposta };
+}
+
 function paginasDe(primeira: number, linhas: readonly RegistroHistorico[]): Paginas {
   const paginas = new Map<number, readonly RegistroHistorico[]>();
   for (let i = 0; i * PAGINA < linhas.length; i++) {
@@ -125,30 +145,30 @@ export function Historico() {
     vista.current = { inicio, fim };
   }, [inicio, fim]);
 
-  // Loads the count and the pages in view (the first, on opening).
-  const carregaRegistros = useCallback((idUsuario: number, aposExclusao = false) => {
-    const g = ++geracao.current;
-    pedidas.current = new Set();
-    const { inicio, fim } = vista.current;
-    const primeira = paginaDe(inicio);
-    const ultima = Math.max(primeira, paginaDe(Math.max(inicio, fim - 1)));
-    DatabaseHelper.instance
-      .getHistorico(idUsuario, primeira * PAGINA, (ultima - primeira + 1) * PAGINA)
-      .then(
+  // Loads the count and the pages in view. On opening the first page is asked for while the
+  // screen is still being drawn, so that the answer and the drawing overlap.
+  const carregaRegistros = useCallback(
+    (idUsuario: number, aposExclusao: boolean, pedido = pedePaginas(idUsuario, vista.current)) => {
+      const g = ++geracao.current;
+      pedidas.current = new Set();
+      pedido.resposta.then(
         ({ total, linhas }) => {
           if (g !== geracao.current) return;
           // An empty answer only replaces the table after a deletion; on opening it leaves the
           // body blank.
           if (total === 0 && !aposExclusao) return;
-          setTabela({ geracao: g, total, paginas: paginasDe(primeira, linhas) });
+          setTabela({ geracao: g, total, paginas: paginasDe(pedido.primeira, linhas) });
         },
         (e: unknown) => console.error(e),
       );
-  }, []);
+    },
+    [],
+  );
 
+  const [abertura] = useState(() => pedePaginas(activeUser.idUsuario, { inicio: 0, fim: 1 }));
   useEffect(() => {
-    carregaRegistros(activeUser.idUsuario);
-  }, [carregaRegistros, activeUser]);
+    carregaRegistros(activeUser.idUsuario, false, abertura);
+  }, [carregaRegistros, activeUser, abertura]);
 
   // The pages the view reaches that are not here yet, and one on either side of it.
   useEffect(() => {
@@ -227,7 +247,7 @@ export function Historico() {
       <IonContent scrollY={false} className="historico-conteudo">
         {tabela && (
           <div className="historico-rolagem" ref={caixa} onScroll={medir}>
-            <table className="historico-tabela">
+            <table className="historico-tabela" style={ICONES}>
               <thead>
                 <tr>
                   <th aria-label="Detalhes" />
@@ -251,8 +271,7 @@ export function Historico() {
                       <td>
                         <BotaoIcone
                           rotulo="Ver detalhes"
-                          icone={eye}
-                          cor="var(--cor-teal)"
+                          icone="olho"
                           onClick={() => detalhes(l)}
                         />
                       </td>
@@ -272,8 +291,7 @@ export function Historico() {
                           {l.gordura}
                           <BotaoIcone
                             rotulo="Apagar registro"
-                            icone={trash}
-                            cor="#c5000f"
+                            icone="lixo"
                             onClick={() => apagar(l)}
                           />
                         </span>
