@@ -12,6 +12,7 @@ import {
   useCallback,
   useEffect,
   useEffectEvent,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -161,7 +162,8 @@ export function abreSobreposicao(fechar: () => void): () => void {
  */
 export function useFechaComVoltar(aberto: boolean, fechar: () => void): void {
   const aoFechar = useEffectEvent(fechar);
-  useEffect(() => {
+  // Before the overlay is painted: a back pressed as soon as it shows must find it registered.
+  useLayoutEffect(() => {
     if (!aberto) return;
     return abreSobreposicao(() => aoFechar());
   }, [aberto]);
