@@ -4,6 +4,7 @@ import { defineConfig } from 'vite';
 import type { Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { contentSecurityPolicy } from './scripts/csp.ts';
 
 /**
  * The entry only starts the database and then imports the app. Listing the app's chunks as
@@ -135,7 +136,7 @@ const pwa = VitePWA({
 });
 
 export default defineConfig({
-  plugins: [react(), inicioScript(), preloadApp(), pwa],
+  plugins: [react(), inicioScript(), preloadApp(), pwa, contentSecurityPolicy()],
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   build: {
