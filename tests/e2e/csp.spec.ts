@@ -10,7 +10,8 @@ const titulo = (page: Page) => page.locator('.nav-screen:not([hidden]) ion-title
 // The phone's back gesture: the registration screen has no back button of its own.
 async function voltar(page: Page, para: string) {
   await page.goBack();
-  await expect(titulo(page)).toHaveText(para);
+  if (para === 'Corvanta') await expect(page.getByTestId('atual')).toBeVisible();
+  else await expect(titulo(page)).toHaveText(para);
 }
 
 async function tocaAba(page: Page, nome: string) {

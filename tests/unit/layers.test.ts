@@ -2,9 +2,12 @@
 // that is not on disk, as if it were a new file at the given path.
 import { fileURLToPath } from 'node:url';
 import { ESLint } from 'eslint';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 
 const eslint = new ESLint({ cwd: fileURLToPath(new URL('../..', import.meta.url)) });
+
+// The first run loads the TypeScript resolver and parser: seconds on a busy machine.
+beforeAll(() => eslint.lintText('export {};\n', { filePath: 'src/helpers/novo.ts' }), 60_000);
 
 async function problems(filePath: string, code: string): Promise<string[]> {
   const [result] = await eslint.lintText(code, { filePath });
