@@ -197,6 +197,12 @@ export function BackupDados() {
           {textoProtecao(estado)}
           {uso && <span className="backup-uso">{uso}</span>}
         </p>
+        {trabalho !== null && (
+          <div className="backup-progresso" role="status">
+            <IonProgressBar type="indeterminate" />
+            <span>{trabalho}</span>
+          </div>
+        )}
         {estado?.persistente === false && (
           <IonButton expand="block" fill="outline" disabled={trabalho !== null} onClick={proteger}>
             Proteger dados
@@ -214,12 +220,6 @@ export function BackupDados() {
         <IonButton expand="block" fill="outline" disabled={trabalho !== null} onClick={exportarCsv}>
           Exportar registros (CSV)
         </IonButton>
-        {trabalho !== null && (
-          <div className="backup-progresso" role="status">
-            <IonProgressBar type="indeterminate" />
-            <span>{trabalho}</span>
-          </div>
-        )}
       </div>
     </>
   );

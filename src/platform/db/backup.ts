@@ -511,23 +511,29 @@ function confereValores(db: Database): void {
         });
       }
       if (forma.data) {
-        db.exec({
-          sql: `SELECT ${chave}, ${coluna} FROM ${tabela}`,
-          rowMode: 'array',
-          callback: (linha) => {
-            const [id, texto] = linha as [number, string];
-            if (lerDataHora(texto) === null) {
-              recusa({
-                tipo: 'valor',
-                tabela,
-                coluna,
-                id,
-                valor: textoValor(texto),
-                esperado: 'data',
-              });
-            }
-          },
-        });
+        // Only texts that are not plainly in the stored form go through the reader, which
+        // decides: "YYYY-MM-DD HH:MM:SS[.mmm[uuu]]" with a real calendar day and clock time.
+        const suspeitas = db.selectArrays(
+          `SELECT ${chave}, ${coluna} FROM ${tabela} WHERE NOT (
+             ${coluna} GLOB '[0-9][0-9][0-9][0-9]-[0-9][0-9]-[0-9][0-9] [0-2][0-9]:[0-5][0-9]:[0-5][0-9]*'
+             AND length(${coluna}) IN (19, 23, 26)
+             AND (length(${coluna}) = 19 OR substr(${coluna}, 20) GLOB '.[0-9][0-9][0-9]*')
+             AND substr(${coluna}, 24) NOT GLOB '*[^0-9]*'
+             AND substr(${coluna}, 12, 2) <= '23'
+             AND date(substr(${coluna}, 1, 10)) IS substr(${coluna}, 1, 10))`,
+        );
+        for (const [id, texto] of suspeitas) {
+          if (lerDataHora(String(texto)) === null) {
+            recusa({
+              tipo: 'valor',
+              tabela,
+              coluna,
+              id: id as number,
+              valor: textoValor(texto),
+              esperado: 'data',
+            });
+          }
+        }
       }
     }
   }

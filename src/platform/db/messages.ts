@@ -67,7 +67,8 @@ export function mensagemProblemaBackup(p: ProblemaBackup): string {
       return 'O arquivo não é um backup do Corvanta: não é um .zip nem um banco db_imc.db.' + nada;
     case 'zipDanificado':
       return (
-        'O arquivo .zip está danificado ou incompleto (talvez o download não terminou).' + nada
+        'O arquivo .zip está danificado ou incompleto (talvez o download não tenha terminado).' +
+        nada
       );
     case 'tamanhoAbsurdo':
       return (
