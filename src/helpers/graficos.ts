@@ -191,16 +191,13 @@ export function seriesGordura(pontos: readonly Imc[]): Serie[] {
   return [{ id: 'Gordura Corporal', cor: AZUL, pontos }];
 }
 
-/** One point for the only record, when there is one; an empty series when there is none. */
+/**
+ * One point at index 0: the only record's body fat, or 0 when there is no record, the figure the
+ * page's summary shows then.
+ */
 export function seriesGorduraZerado(pontos: readonly Imc[]): Serie[] {
-  const unico = pontos[0];
-  return [
-    {
-      id: 'Gordura Corporal',
-      cor: AZUL,
-      pontos: unico ? [{ index: 0, value: unico.value }] : [],
-    },
-  ];
+  const value = pontos[0] ? pontos[0].value : 0;
+  return [{ id: 'Gordura Corporal', cor: AZUL, pontos: [{ index: 0, value }] }];
 }
 
 const DIA_MS = 24 * 60 * 60 * 1000;

@@ -26,7 +26,7 @@ function CarregaGrafico(points: readonly Imc[]): Serie[] {
   return seriesGordura(points);
 }
 
-/** With one record its point alone; with none, an empty chart with its legend. */
+/** With one record its point alone; with none, a point at 0. */
 function CarregaGraficoZerado(points: readonly Imc[]): Serie[] {
   return seriesGorduraZerado(points);
 }

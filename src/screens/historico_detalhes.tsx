@@ -1,49 +1,39 @@
 // One record in full: date, weight, BMI, body fat and its photo.
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { arrowForward, calendar, image } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
+import { useCallback } from 'react';
 import { DatabaseHelper } from '../helpers/databasehelper';
 import { dataHoraTexto } from '../helpers/formats';
 import { detalhesRegistro } from '../helpers/registros';
 import type { Registro } from '../model/registro';
 import { useReadActiveUser } from '../platform/active-user';
+import { useCarga } from '../platform/carga';
 import { IonCard } from '../platform/ionic-lazy';
 import { BarraVoltar } from '../widgets/barra_voltar';
+import { FalhaLeitura } from '../widgets/estados';
 import { Foto } from '../widgets/foto';
 
-type Estado = { tipo: 'lendo' } | { tipo: 'ausente' } | { tipo: 'pronto'; registro: Registro };
+async function carregaRegistro(idregistro: number): Promise<Registro | null> {
+  console.log('Chegou aqui');
+  const registro = await DatabaseHelper.instance.getRegister(idregistro);
+  if (!registro) {
+    console.log('Usuario NULO');
+    return null;
+  }
+  console.log('ID: ' + idregistro);
+  console.log('PESO: ' + registro.peso);
+  console.log('ALTURA: ' + registro.altura);
+  // A date that could not be read stays shown as a dash; it must not stop the screen here.
+  const data = registro.datadoRegistro;
+  console.log('DATA: ' + (Number.isNaN(data.getTime()) ? 'null' : dataHoraTexto(data)));
+  console.log('CINTURA: ' + registro.medidacintura);
+  console.log('URL: ' + registro.urlfotografia);
+  return registro;
+}
 
 export function HistoricoDetalhes({ idregistro }: { idregistro: number }) {
   const activeUser = useReadActiveUser();
-  const [estado, setEstado] = useState<Estado>({ tipo: 'lendo' });
-
-  useEffect(() => {
-    let vivo = true;
-    console.log('Chegou aqui');
-    DatabaseHelper.instance.getRegister(idregistro).then(
-      (registro) => {
-        if (!vivo) return;
-        if (!registro) {
-          console.log('Usuario NULO');
-          setEstado({ tipo: 'ausente' });
-          return;
-        }
-        console.log('ID: ' + idregistro);
-        console.log('PESO: ' + registro.peso);
-        console.log('ALTURA: ' + registro.altura);
-        // A date that could not be read stays shown as a dash; it must not stop the screen here.
-        const data = registro.datadoRegistro;
-        console.log('DATA: ' + (Number.isNaN(data.getTime()) ? 'null' : dataHoraTexto(data)));
-        console.log('CINTURA: ' + registro.medidacintura);
-        console.log('URL: ' + registro.urlfotografia);
-        setEstado({ tipo: 'pronto', registro });
-      },
-      (e: unknown) => console.error(e),
-    );
-    return () => {
-      vivo = false;
-    };
-  }, [idregistro]);
+  const carga = useCarga(useCallback(() => carregaRegistro(idregistro), [idregistro]));
 
   const semFoto = (
     <div className="detalhes-sem-foto">
@@ -53,11 +43,20 @@ export function HistoricoDetalhes({ idregistro }: { idregistro: number }) {
   );
 
   function corpo() {
-    if (estado.tipo === 'lendo') return <div className="detalhes-lendo" aria-busy="true" />;
-    if (estado.tipo === 'ausente') {
+    if (carga.estado === 'carregando') return <div className="detalhes-lendo" aria-busy="true" />;
+    if (carga.estado === 'erro') {
+      return (
+        <FalhaLeitura
+          erro={carga.erro}
+          oQue="Não foi possível ler o registro"
+          onTentar={carga.recarregar}
+        />
+      );
+    }
+    const r = carga.valor;
+    if (!r) {
       return <p className="mensagem-erro">Registro não encontrado. Ele pode ter sido apagado.</p>;
     }
-    const r = estado.registro;
     const d = detalhesRegistro(r, activeUser.sexo);
     const linhas: [string, string, string][] = [
       [calendar, 'DATA: ', d.data],

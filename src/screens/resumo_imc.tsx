@@ -1,10 +1,11 @@
 // The BMI summary: starting, current and goal BMI as they were when the page opened, and the
 // time elapsed since the first record.
-import { useEffect, useState } from 'react';
+import { useCallback, useMemo } from 'react';
 import { imc } from '../helpers/calculators';
 import { fixo } from '../helpers/formats';
 import type { TemposDecorridos } from '../helpers/graficos';
 import { useReadActiveUser } from '../platform/active-user';
+import { useCarga } from '../platform/carga';
 import { Anel } from '../widgets/anel';
 import {
   AvisoLeitura,
@@ -23,29 +24,29 @@ interface Figuras {
 
 export function ResumoImc() {
   const activeUser = useReadActiveUser();
-  const [figuras, setFiguras] = useState<Figuras | 'erro' | null>(null);
+  // Copies, taken when the summary opens: later changes of the profile redraw the page but leave
+  // these as they were. Only another profile made active takes new copies, so that the summary
+  // never shows one profile under another's chart.
+  const id = activeUser.idUsuario;
+  const copias = useMemo(
+    () => ({
+      id,
+      imcInicial: activeUser.imcInicial,
+      imcAtual: activeUser.imcAtual,
+      imcMeta: imc(activeUser.meta, activeUser.altura),
+    }),
+    [activeUser, id],
+  );
+  const CarregaDadosHistorico = useCallback(async (): Promise<Figuras> => {
+    const { id, ...imcs } = copias;
+    return { ...imcs, tempos: await carregaTempos(id) };
+  }, [copias]);
+  const carga = useCarga(CarregaDadosHistorico);
 
-  useEffect(() => {
-    let ativo = true;
-    const CarregaDadosHistorico = async () => {
-      const id = activeUser.idUsuario;
-      // Copies: later changes of the profile redraw the page but leave these as they were.
-      const imcInicial = activeUser.imcInicial;
-      const imcAtual = activeUser.imcAtual;
-      const imcMeta = imc(activeUser.meta, activeUser.altura);
-      const tempos = await carregaTempos(id);
-      if (ativo) setFiguras({ imcInicial, imcAtual, imcMeta, tempos });
-    };
-    CarregaDadosHistorico().catch((e: unknown) => {
-      console.error(e);
-      if (ativo) setFiguras('erro');
-    });
-    return () => {
-      ativo = false;
-    };
-  }, [activeUser]);
-
-  if (figuras === 'erro') return <AvisoLeitura />;
+  if (carga.estado === 'erro') {
+    return <AvisoLeitura erro={carga.erro} onTentar={carga.recarregar} />;
+  }
+  const figuras = carga.estado === 'pronto' ? carga.valor : null;
   return (
     <CartaoResumo rotulo="Resumo do IMC">
       {figuras === null ? (

@@ -1,11 +1,12 @@
 // The statistics screen's "Gordura Corporal" page: the body-fat chart, a summary with the first
 // and latest body fat, and a note on how body fat should be judged.
-import { useEffect, useState } from 'react';
+import { useCallback } from 'react';
 import { DatabaseHelper } from '../helpers/databasehelper';
 import { gorduraNaAltura } from '../helpers/graficos';
 import type { TemposDecorridos } from '../helpers/graficos';
 import { textoGordura } from '../helpers/registros';
 import { useWatchActiveUser } from '../platform/active-user';
+import { useCarga } from '../platform/carga';
 import { IonCard } from '../platform/ionic-lazy';
 import {
   AvisoLeitura,
@@ -39,42 +40,31 @@ const INICIAIS: Figuras = { tempos: { total: 0, entre: 0 }, gorduraInicial: 0, g
 
 export function TabGordura() {
   const activeUser = useWatchActiveUser();
-  const [figuras, setFiguras] = useState<Figuras | 'erro'>(INICIAIS);
-
-  useEffect(() => {
-    let ativo = true;
-    const CarregaDadosHistorico = async () => {
-      const id = activeUser.idUsuario;
-      const db = DatabaseHelper.instance;
-      const tempos = await carregaTempos(id);
-      // The first of all the rows is the oldest record: read it alone.
-      const primeiro = await db.getFirstRegister(id);
-      const ultimo = await db.getLastRegister(id);
-      const f: Figuras = { ...INICIAIS, tempos };
-      if (primeiro.idregistro !== undefined && ultimo.idregistro !== undefined) {
-        // The profile's present height, unlike the chart, which uses each record's own.
-        const h = activeUser.altura;
-        f.gorduraInicial = gorduraNaAltura(primeiro, h, activeUser.sexo);
-        f.gorduraAtual = gorduraNaAltura(ultimo, h, activeUser.sexo);
-      }
-      if (ativo) setFiguras(f);
-    };
-    CarregaDadosHistorico().catch((e: unknown) => {
-      console.error(e);
-      if (ativo) setFiguras('erro');
-    });
-    return () => {
-      ativo = false;
-    };
-  }, [activeUser]);
+  const { idUsuario: id, altura, sexo } = activeUser;
+  const CarregaDadosHistorico = useCallback(async (): Promise<Figuras> => {
+    const db = DatabaseHelper.instance;
+    const tempos = await carregaTempos(id);
+    // The first of all the rows is the oldest record: read it alone.
+    const primeiro = await db.getFirstRegister(id);
+    const ultimo = await db.getLastRegister(id);
+    const f: Figuras = { ...INICIAIS, tempos };
+    if (primeiro.idregistro !== undefined && ultimo.idregistro !== undefined) {
+      // The profile's present height, unlike the chart, which uses each record's own.
+      f.gorduraInicial = gorduraNaAltura(primeiro, altura, sexo);
+      f.gorduraAtual = gorduraNaAltura(ultimo, altura, sexo);
+    }
+    return f;
+  }, [id, altura, sexo]);
+  const carga = useCarga(CarregaDadosHistorico);
+  const figuras = carga.estado === 'pronto' ? carga.valor : INICIAIS;
 
   return (
     <div className="pagina-estatistica">
       <CartaoGrafico>
         <ChartGordura />
       </CartaoGrafico>
-      {figuras === 'erro' ? (
-        <AvisoLeitura />
+      {carga.estado === 'erro' ? (
+        <AvisoLeitura erro={carga.erro} onTentar={carga.recarregar} />
       ) : (
         <CartaoResumo rotulo="Resumo da gordura corporal">
           <LinhaResumo

@@ -1,8 +1,9 @@
 // The statistics screen's "Peso" page: the weight chart and the weight summary.
-import { useEffect, useState } from 'react';
+import { useCallback } from 'react';
 import { textoKg } from '../helpers/graficos';
 import type { TemposDecorridos } from '../helpers/graficos';
 import { useWatchActiveUser } from '../platform/active-user';
+import { useCarga } from '../platform/carga';
 import { Anel } from '../widgets/anel';
 import {
   AvisoLeitura,
@@ -17,42 +18,29 @@ import { GraphPeso } from './chart_peso';
 export function TabPeso() {
   // The weights follow every notification; the day counts are read once, when the page opens.
   const activeUser = useWatchActiveUser();
-  const [tempos, setTempos] = useState<TemposDecorridos | 'erro' | null>(null);
-
-  useEffect(() => {
-    let ativo = true;
-    const CarregaDadosHistorico = async () => {
-      const t = await carregaTempos(activeUser.idUsuario);
-      if (ativo) setTempos(t);
-    };
-    CarregaDadosHistorico().catch((e: unknown) => {
-      console.error(e);
-      if (ativo) setTempos('erro');
-    });
-    return () => {
-      ativo = false;
-    };
-  }, [activeUser]);
+  const id = activeUser.idUsuario;
+  const CarregaDadosHistorico = useCallback(() => carregaTempos(id), [id]);
+  const carga = useCarga<TemposDecorridos>(CarregaDadosHistorico);
 
   return (
     <div className="pagina-estatistica">
       <CartaoGrafico>
         <GraphPeso />
       </CartaoGrafico>
-      {tempos === null ? (
+      {carga.estado === 'carregando' ? (
         <CartaoResumo rotulo="Resumo do peso">
           <li>
             <Anel girando />
           </li>
         </CartaoResumo>
-      ) : tempos === 'erro' ? (
-        <AvisoLeitura />
+      ) : carga.estado === 'erro' ? (
+        <AvisoLeitura erro={carga.erro} onTentar={carga.recarregar} />
       ) : (
         <CartaoResumo rotulo="Resumo do peso">
           <LinhaResumo rotulo="Peso Inicial:" valor={textoKg(activeUser.pesoInicial)} />
           <LinhaResumo rotulo="Peso Atual:" valor={textoKg(activeUser.pesoAtual)} />
           <LinhaResumo rotulo="Peso Objetivo:" valor={textoKg(activeUser.meta)} />
-          <LinhasTempo tempos={tempos} />
+          <LinhasTempo tempos={carga.valor} />
         </CartaoResumo>
       )}
     </div>

@@ -15,7 +15,7 @@ import { Chart } from 'react-chartjs-2';
 import { rotuloPonto } from '../helpers/graficos';
 import type { Serie } from '../helpers/graficos';
 import { Anel } from './anel';
-import { ChartJS } from './chartjs';
+import { ChartJS, useTemTamanho } from './chartjs';
 import './graficos.css';
 
 ChartJS.register(LineController, LineElement, PointElement, LinearScale, Filler, Decimation);
@@ -163,10 +163,12 @@ export function GraficoLinha({
     options: opcoes(false, false),
   }));
   const grafico = useRef<ChartJS<'line', Ponto[]> | null>(null);
+  const tela = useRef<HTMLDivElement>(null);
+  const temTamanho = useTemTamanho(tela);
   const aplicado = useRef<Resultado | null>(null);
   const aplica = useCallback(() => {
     const chart = grafico.current;
-    if (!chart || !resultado || aplicado.current === resultado) return;
+    if (!temTamanho || !chart || !resultado || aplicado.current === resultado) return;
     aplicado.current = resultado;
     const datasets = (resultado.series ?? []).map((s) => conjunto(s, muitos));
     medida.current = resultado.series && {
@@ -177,7 +179,7 @@ export function GraficoLinha({
     Object.assign(chart.options, opcoes(muitos, lacunas));
     chart.data.datasets = datasets;
     chart.update();
-  }, [resultado, muitos, lacunas, quantos]);
+  }, [resultado, muitos, lacunas, quantos, temTamanho]);
   useLayoutEffect(aplica, [aplica]);
   // In case the points came before the chart was made, which is done in an effect.
   useEffect(aplica, [aplica]);
@@ -185,17 +187,19 @@ export function GraficoLinha({
   const oculto = carregando || series === null;
   return (
     <div className="grafico-linha">
-      <div className={'grafico-tela' + (oculto ? ' grafico-linha-oculto' : '')}>
-        <Chart
-          ref={grafico}
-          type="line"
-          data={inicial.dados}
-          options={inicial.options}
-          plugins={plugins}
-          role="img"
-          aria-label={'Gráfico: ' + nome}
-          aria-hidden={oculto}
-        />
+      <div ref={tela} className={'grafico-tela' + (oculto ? ' grafico-linha-oculto' : '')}>
+        {temTamanho && (
+          <Chart
+            ref={grafico}
+            type="line"
+            data={inicial.dados}
+            options={inicial.options}
+            plugins={plugins}
+            role="img"
+            aria-label={'Gráfico: ' + nome}
+            aria-hidden={oculto}
+          />
+        )}
       </div>
       {!carregando && series === null && (
         <p className="grafico-aviso" role="status">

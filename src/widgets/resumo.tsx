@@ -6,7 +6,9 @@ import { DatabaseHelper } from '../helpers/databasehelper';
 import { dataHoraTexto } from '../helpers/formats';
 import { temposDecorridos } from '../helpers/graficos';
 import type { TemposDecorridos } from '../helpers/graficos';
+import type { DbFailure } from '../platform/db/protocol';
 import { IonCard } from '../platform/ionic-lazy';
+import { FalhaLeitura } from './estados';
 import './graficos.css';
 
 /** The chart card: its caption (a text button that does nothing) over the chart. */
@@ -82,10 +84,6 @@ export async function carregaTempos(idUsuario: number): Promise<TemposDecorridos
 }
 
 /** In place of a summary whose records could not be read. */
-export function AvisoLeitura() {
-  return (
-    <p className="grafico-aviso resumo-aviso" role="status">
-      Não foi possível ler os registros.
-    </p>
-  );
+export function AvisoLeitura({ erro, onTentar }: { erro: DbFailure; onTentar: () => void }) {
+  return <FalhaLeitura erro={erro} oQue="Não foi possível ler os registros" onTentar={onTentar} />;
 }

@@ -3,10 +3,10 @@
 import { ArcElement, PieController } from 'chart.js';
 import type { ChartData, ChartOptions } from 'chart.js';
 import ChartDataLabels from 'chartjs-plugin-datalabels';
-import { useMemo, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { Chart } from 'react-chartjs-2';
 import { porcentagem } from '../helpers/graficos';
-import { ChartJS } from './chartjs';
+import { ChartJS, useTemTamanho } from './chartjs';
 import './graficos.css';
 
 ChartJS.register(PieController, ArcElement);
@@ -58,16 +58,20 @@ export function PieCharts({ map }: { map: ReadonlyMap<string, number> }) {
     () => opcoes([...dataMap.values()].reduce((a, b) => a + b, 0)),
     [dataMap],
   );
+  const caixa = useRef<HTMLDivElement>(null);
+  const temTamanho = useTemTamanho(caixa);
   return (
-    <div className="pizza">
-      <Chart
-        type="pie"
-        data={data}
-        options={options}
-        plugins={PLUGINS}
-        role="img"
-        aria-label={'Gráfico: ' + [...dataMap.keys()].join(' e ')}
-      />
+    <div className="pizza" ref={caixa}>
+      {temTamanho && (
+        <Chart
+          type="pie"
+          data={data}
+          options={options}
+          plugins={PLUGINS}
+          role="img"
+          aria-label={'Gráfico: ' + [...dataMap.keys()].join(' e ')}
+        />
+      )}
     </div>
   );
 }

@@ -189,7 +189,7 @@ test.describe('the statistics screen', () => {
       ['Gordura Corporal Objetivo:', '*'],
       ...DIAS(0, 0),
     ]);
-    await esperaGrafico(page, 'Gordura Corporal', { 'Gordura Corporal': [] });
+    await esperaGrafico(page, 'Gordura Corporal', { 'Gordura Corporal': [0] });
     await expect(page.getByText('=> Condicionamento físico')).toBeVisible();
 
     painel = await aba(page, 'Composição Corporal');
@@ -338,4 +338,87 @@ test('the home chart shows the records and follows a new one', async ({ page }) 
   await page.getByRole('button', { name: 'Voltar' }).click();
 
   await esperaGrafico(page, 'Peso', { Peso: [94.2, 90.5], Meta: [0, 0] });
+});
+
+const PAGINAS = [
+  { aba: 'IMC', grafico: 'Imc' },
+  { aba: 'Peso', grafico: 'Peso' },
+  { aba: 'Gordura Corporal', grafico: 'Gordura Corporal' },
+  { aba: 'Composição Corporal', grafico: 'Massa Magra e Massa Gorda' },
+];
+
+function pagina(i: number) {
+  const p = PAGINAS[i];
+  if (!p) throw new Error('página ' + i);
+  return p;
+}
+
+/** The chart is on screen at the size of its box, with its points in it. */
+async function esperaDesenhado(page: Page, nome: string) {
+  const canvas = page.locator(`canvas[aria-label="Gráfico: ${nome}"]`).locator('visible=true');
+  await expect(canvas).toHaveCount(1);
+  await expect
+    .poll(async () => {
+      const largura = await canvas.evaluate((c) => c.clientWidth);
+      const pontos = (await grafico(page, nome))?.series[0]?.y.length ?? 0;
+      return largura > 100 && pontos > 0;
+    })
+    .toBe(true);
+}
+
+test('every page swiped or tapped into view draws its chart', async ({ page }) => {
+  // Eighteen page changes, each checked for its chart.
+  test.setTimeout(120_000);
+  await abre(
+    page,
+    5,
+    'Carla',
+    registrosCarla([
+      { horas: 100, peso: 59.5, pescoco: 33, cintura: 76, quadril: 97 },
+      { horas: 50, peso: 58.1, pescoco: 32, cintura: 74, quadril: 96 },
+    ]),
+  );
+  await abreGraficos(page);
+  await esperaDesenhado(page, 'Imc');
+  let atual = 0;
+  // Twice across and back by finger, then by tab taps in an uneven order.
+  for (const destino of [1, 2, 3, 2, 1, 0, 1, 2, 3, 2, 1, 0]) {
+    await desliza(page, destino > atual ? -300 : 300);
+    atual = destino;
+    const { aba: nomeAba, grafico: nome } = pagina(atual);
+    await expect(page.getByRole('tab', { name: nomeAba })).toHaveAttribute('aria-selected', 'true');
+    await esperaDesenhado(page, nome);
+  }
+  for (const destino of [3, 1, 2, 0, 2, 3]) {
+    const { aba: nomeAba, grafico: nome } = pagina(destino);
+    await aba(page, nomeAba);
+    await esperaDesenhado(page, nome);
+  }
+});
+
+test('the body composition follows another profile made active meanwhile', async ({ page }) => {
+  await abre(
+    page,
+    5,
+    'Carla',
+    registrosCarla([{ horas: 30, peso: 59.5, pescoco: 33, cintura: 76, quadril: 97 }]),
+  );
+  await abreGraficos(page);
+  const painel = await aba(page, 'Composição Corporal');
+  const fatias = async () => (await grafico(page, 'Massa Magra e Massa Gorda'))?.fatias;
+  await expect.poll(fatias).toEqual(['69.6%', '30.4%']);
+  await esperaResumo(painel, [['Peso Atual:', '59.5Kg']]);
+
+  await page.getByRole('button', { name: 'Perfis' }).click();
+  await page.locator('.perfis').getByText('Ana Souza').click();
+  await expect(page.getByText('Perfil ativo: Ana Souza')).toBeVisible();
+  await page.getByRole('button', { name: 'Voltar' }).click();
+
+  // Ana's newest record: 68 kg, waist 68.5, neck 31.5, no hip, 165 cm.
+  await expect.poll(fatias).toEqual(['89.9%', '10.1%']);
+  await esperaResumo(painel, [
+    ['Peso Inicial:', '70.5Kg'],
+    ['Peso Atual:', '68.0Kg'],
+    ['Objetivo:', '62.25Kg'],
+  ]);
 });

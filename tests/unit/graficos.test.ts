@@ -148,7 +148,7 @@ describe('series', () => {
   });
 
   it.each([
-    ['no record: an empty series', [], []],
+    ['no record: one point at 0', [], [{ index: 0, value: 0 }]],
     ['one record: its body fat', [{ index: 0, value: 18.4 }], [{ index: 0, value: 18.4 }]],
     [
       'one record without a real figure: a gap',

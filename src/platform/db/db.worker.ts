@@ -113,7 +113,34 @@ function isBackup(request: DbRequest | BackupRequest): request is BackupRequest 
   return isBackupOp(request.op);
 }
 
-const receive = answerInOrder({ ready: opening, run, post });
+// What is left below this much, the browser's share of the disk counts as full.
+const QUASE_CHEIO = 1024 * 1024;
+
+/**
+ * The storage pool reports a write the browser refused for lack of space (its quota) as a plain
+ * I/O error. When the origin's space is all but used up, that is what happened.
+ */
+async function classifica(e: unknown): Promise<DbFailure> {
+  const falha = DbFailure.from(e);
+  if (falha.kind !== 'sqlite' || !falha.isIoError || !storage) return falha;
+  try {
+    const { usage = 0, quota = Infinity } = await storage.estimate();
+    if (quota - usage < QUASE_CHEIO) return new DbFailure('full', falha.message, [], falha.code);
+  } catch {
+    // No estimate: say what SQLite said.
+  }
+  return falha;
+}
+
+async function runClassified(request: DbRequest | BackupRequest | RecoveryRequest) {
+  try {
+    return await run(request);
+  } catch (e) {
+    throw await classifica(e);
+  }
+}
+
+const receive = answerInOrder({ ready: opening, run: runClassified, post });
 
 self.onmessage = (event: MessageEvent<DbMessage>) => {
   const message = event.data;

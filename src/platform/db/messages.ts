@@ -1,4 +1,5 @@
 import type { ProblemaBackup } from './backup';
+import { DbFailure } from './protocol';
 import type { DbErrorKind, DbStatus } from './protocol';
 
 const MENSAGENS: Record<DbErrorKind, string> = {
@@ -13,11 +14,18 @@ const MENSAGENS: Record<DbErrorKind, string> = {
   notFound: 'O dado procurado não foi encontrado.',
   constraint: 'Os dados informados estão incompletos.',
   invalid: 'Não foi possível salvar: dados inválidos.',
+  full: 'O armazenamento do celular está cheio. Libere espaço e tente novamente.',
   sqlite: 'Erro ao acessar os dados do aplicativo.',
 };
 
 export function mensagemErroBanco(kind: DbErrorKind): string {
   return MENSAGENS[kind];
+}
+
+/** What failed and why, for a read or write that did not happen: "Não foi possível ... . Why." */
+export function mensagemFalha(oQue: string, e: unknown): string {
+  const kind = e instanceof DbFailure ? e.kind : 'sqlite';
+  return oQue + (oQue.endsWith('.') ? ' ' : '. ') + mensagemErroBanco(kind);
 }
 
 const DADOS_SUMIDOS =

@@ -17,6 +17,8 @@ export type Row = Readonly<Record<string, Value>>;
  * - `notFound`: a lookup that requires a row found none.
  * - `constraint`: SQLite refused the write (NOT NULL and the like).
  * - `invalid`: the call itself was malformed (an unknown column in a row map).
+ * - `full`: the device's storage (or the space the browser allows this app) is full, so the
+ *   write could not be made; nothing was changed.
  * - `sqlite`: any other error raised by SQLite.
  */
 export type DbErrorKind =
@@ -27,6 +29,7 @@ export type DbErrorKind =
   | 'notFound'
   | 'constraint'
   | 'invalid'
+  | 'full'
   | 'sqlite';
 
 export interface DbErrorData {
@@ -34,10 +37,13 @@ export interface DbErrorData {
   message: string;
   /** Stored files the user can take away before choosing what to do (names in the pool). */
   files?: string[];
+  /** SQLite's result code, when SQLite raised the error. */
+  code?: number;
 }
 
 const KIND_OF_CODE = new Map<number | null, DbErrorKind>([
   [11, 'corrupt'], // SQLITE_CORRUPT
+  [13, 'full'], // SQLITE_FULL
   [19, 'constraint'], // SQLITE_CONSTRAINT
   [26, 'corrupt'], // SQLITE_NOTADB
 ]);
@@ -45,25 +51,33 @@ const KIND_OF_CODE = new Map<number | null, DbErrorKind>([
 export class DbFailure extends Error {
   readonly kind: DbErrorKind;
   readonly files: string[];
+  readonly code: number | undefined;
 
-  constructor(kind: DbErrorKind, message: string, files: string[] = []) {
+  constructor(kind: DbErrorKind, message: string, files: string[] = [], code?: number) {
     super(message);
     this.name = 'DbFailure';
     this.kind = kind;
     this.files = files;
+    this.code = code;
   }
 
   static from(e: unknown): DbFailure {
     if (e instanceof DbFailure) return e;
     const message = e instanceof Error ? e.message : String(e);
-    const code = (e as { resultCode?: unknown } | null)?.resultCode;
+    const resultCode = (e as { resultCode?: unknown } | null)?.resultCode;
+    const code = typeof resultCode === 'number' ? resultCode : undefined;
     // Extended result codes keep the primary code in their low byte.
-    const primary = typeof code === 'number' ? code & 0xff : null;
-    return new DbFailure(KIND_OF_CODE.get(primary) ?? 'sqlite', message);
+    const primary = code === undefined ? null : code & 0xff;
+    return new DbFailure(KIND_OF_CODE.get(primary) ?? 'sqlite', message, [], code);
   }
 
   static fromData(data: DbErrorData): DbFailure {
-    return new DbFailure(data.kind, data.message, data.files);
+    return new DbFailure(data.kind, data.message, data.files, data.code);
+  }
+
+  /** A read or write of the file itself failed ("disk I/O error", SQLITE_IOERR). */
+  get isIoError(): boolean {
+    return this.code !== undefined && (this.code & 0xff) === 10;
   }
 
   toData(): DbErrorData {
@@ -71,6 +85,7 @@ export class DbFailure extends Error {
       kind: this.kind,
       message: this.message,
       ...(this.files.length ? { files: this.files } : {}),
+      ...(this.code === undefined ? {} : { code: this.code }),
     };
   }
 }
