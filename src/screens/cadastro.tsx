@@ -9,6 +9,7 @@ import { ativaPrimeiroPerfil } from '../helpers/sessao';
 import { sexoTexto } from '../model/enums';
 import { useReadActiveUser } from '../platform/active-user';
 import { pedePersistencia } from '../platform/armazenamento';
+import { mensagemFalha } from '../platform/db/messages';
 import { useNav } from '../platform/navigation';
 import { aviso } from '../widgets/avisos';
 import { CamposPerfil, CirculoFoto, TituloFormulario } from '../widgets/perfil_form';
@@ -80,7 +81,7 @@ export function Cadastro() {
       nav.replace(() => <Profiles />);
     } catch (e) {
       console.error(e);
-      aviso('Erro ao inserir o cadastro');
+      aviso(mensagemFalha('Erro ao inserir o cadastro', e));
       salvando.current = false;
     }
   }

@@ -8,6 +8,7 @@ import { FORM_VAZIO, errosEdicao, formDeLinha, linhaEdicao } from '../helpers/pe
 import type { FormPerfil } from '../helpers/perfil';
 import { ativaPrimeiroPerfil, recarregaPerfil } from '../helpers/sessao';
 import { useReadActiveUser } from '../platform/active-user';
+import { mensagemFalha } from '../platform/db/messages';
 import { useNav } from '../platform/navigation';
 import { esquecePainel } from '../platform/painel_salvo';
 import { aviso } from '../widgets/avisos';
@@ -86,7 +87,7 @@ export function CadastroEditar({ id }: { id: number }) {
       nav.replace(() => <Profiles />);
     } catch (e) {
       console.error(e);
-      aviso('Erro ao Atualizar...');
+      aviso(mensagemFalha('Erro ao Atualizar...', e));
       salvando.current = false;
     }
   }

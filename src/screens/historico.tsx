@@ -9,9 +9,13 @@ import { DatabaseHelper } from '../helpers/databasehelper';
 import { linhaHistorico } from '../helpers/registros';
 import type { LinhaHistorico, RegistroHistorico } from '../helpers/registros';
 import { useReadActiveUser } from '../platform/active-user';
+import { mensagemFalha } from '../platform/db/messages';
+import { DbFailure } from '../platform/db/protocol';
 import { useNav } from '../platform/navigation';
 import { presentAlert, presentToast } from '../platform/overlays';
+import { aviso } from '../widgets/avisos';
 import { BarraVoltar } from '../widgets/barra_voltar';
+import { Carregando, FalhaLeitura, Vazio } from '../widgets/estados';
 import { HistoricoDetalhes } from './lazy';
 
 const ALTURA_LINHA = 48;
@@ -132,8 +136,10 @@ function paginasDe(primeira: number, linhas: readonly RegistroHistorico[]): Pagi
 export function Historico() {
   const nav = useNav();
   const activeUser = useReadActiveUser();
-  // Null while loading: the body stays blank.
+  // Null while loading.
   const [tabela, setTabela] = useState<Tabela | null>(null);
+  // Why the records could not be read, when they could not.
+  const [erro, setErro] = useState<DbFailure | null>(null);
   const geracao = useRef(0);
   const pedidas = useRef(new Set<number>());
 
@@ -154,12 +160,14 @@ export function Historico() {
       pedido.resposta.then(
         ({ total, linhas }) => {
           if (g !== geracao.current) return;
-          // An empty answer only replaces the table after a deletion; on opening it leaves the
-          // body blank.
-          if (total === 0 && !aposExclusao) return;
+          setErro(null);
           setTabela({ geracao: g, total, paginas: paginasDe(pedido.primeira, linhas) });
         },
-        (e: unknown) => console.error(e),
+        (e: unknown) => {
+          console.error(e);
+          // A reload after a deletion keeps the table it had; a first load says what failed.
+          if (g === geracao.current && !aposExclusao) setErro(DbFailure.from(e));
+        },
       );
     },
     [],
@@ -217,23 +225,30 @@ export function Historico() {
           text: 'SIM',
           handler: () => {
             const db = DatabaseHelper.instance;
-            // Not awaited: the database runs requests in order, so the reads below see it.
+            // The database runs requests in the order they are made, so the reads below see the
+            // deletion. The message waits for the deletion's answer: it must never claim a
+            // deletion that did not happen (a full disk refuses even deletions).
             db.deleteRegister(linha.idregistro, linha.idusuario).then(
-              (n) => console.log('APAGADO => ' + n + ' registros'),
-              (e: unknown) => console.error(e),
+              (n) => {
+                console.log('APAGADO => ' + n + ' registros');
+                void presentToast({
+                  message: '  O registro foi apagado com sucesso',
+                  icon: checkmarkCircle,
+                  cssClass: 'aviso-perfil',
+                  duration: 2500,
+                  position: 'bottom',
+                });
+              },
+              (e: unknown) => {
+                console.error(e);
+                aviso(mensagemFalha('Não foi possível apagar o registro', e));
+              },
             );
             carregaRegistros(linha.idusuario, true);
             db.getPesoAtual(linha.idusuario).then(
               (peso) => activeUser.changePesoAtual(peso),
               (e: unknown) => console.error(e),
             );
-            void presentToast({
-              message: '  O registro foi apagado com sucesso',
-              icon: checkmarkCircle,
-              cssClass: 'aviso-perfil',
-              duration: 2500,
-              position: 'bottom',
-            });
           },
         },
         { text: 'NÃO', role: 'cancel', handler: () => console.log('Deleção cancelada') },
@@ -245,6 +260,14 @@ export function Historico() {
     <IonPage>
       <BarraVoltar titulo="Histórico" />
       <IonContent scrollY={false} className="historico-conteudo">
+        {!tabela && !erro && <Carregando />}
+        {!tabela && erro && (
+          <FalhaLeitura
+            erro={erro}
+            oQue="Não foi possível ler os registros"
+            onTentar={() => carregaRegistros(activeUser.idUsuario, false)}
+          />
+        )}
         {tabela && (
           <div className="historico-rolagem" ref={caixa} onScroll={medir}>
             <table className="historico-tabela" style={ICONES}>
@@ -304,6 +327,7 @@ export function Historico() {
                 )}
               </tbody>
             </table>
+            {total === 0 && <Vazio>Nenhum registro encontrado para este perfil.</Vazio>}
           </div>
         )}
       </IonContent>

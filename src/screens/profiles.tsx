@@ -9,7 +9,7 @@ import {
   removeCircle,
   shieldCheckmarkOutline,
 } from 'ionicons/icons';
-import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { useCallback, useReducer, useRef } from 'react';
 import { DatabaseHelper } from '../helpers/databasehelper';
 import type { UsuarioRow } from '../helpers/databasehelper';
 import { decimalCurto } from '../helpers/formats';
@@ -17,12 +17,15 @@ import { getUsuarioAtivoSalvo, setUsuarioAtivoSalvo } from '../helpers/funcoes';
 import { iniciaSessaoUsuarioId } from '../helpers/sessao';
 import type { ActiveUser } from '../model/activeuser';
 import { useReadActiveUser } from '../platform/active-user';
+import { useCarga } from '../platform/carga';
+import { mensagemFalha } from '../platform/db/messages';
 import { useNav } from '../platform/navigation';
 import { esquecePainel } from '../platform/painel_salvo';
 import { presentAlert } from '../platform/overlays';
 import { BarraVoltar } from '../widgets/barra_voltar';
 import { Icone } from '../widgets/icone';
-import { avisoPerfilAtivo } from '../widgets/avisos';
+import { aviso, avisoPerfilAtivo } from '../widgets/avisos';
+import { Carregando, FalhaLeitura, Vazio } from '../widgets/estados';
 import { Foto } from '../widgets/foto';
 import { Cadastro, CadastroEditar } from './lazy';
 
@@ -32,7 +35,9 @@ async function deleteUserId(id: number): Promise<{ users: number; registers: num
   return resultado;
 }
 
-async function carregaLista(activeUser: ActiveUser): Promise<UsuarioRow[]> {
+const SEM_PERFIS: readonly UsuarioRow[] = [];
+
+async function carregaLista(activeUser: ActiveUser): Promise<readonly UsuarioRow[]> {
   const rows = await DatabaseHelper.instance.getAllUsers();
   console.log('QTD Usuários no BD: ' + rows.length);
   if (rows.length === 0) {
@@ -112,16 +117,12 @@ function ProfileItem({
 export function Profiles() {
   const nav = useNav();
   const activeUser = useReadActiveUser();
-  const [users, setUsers] = useState<UsuarioRow[]>([]);
+  const carga = useCarga(useCallback(() => carregaLista(activeUser), [activeUser]));
+  const CarregaUsuarios = carga.recarregar;
+  const users = carga.estado === 'pronto' ? carga.valor : SEM_PERFIS;
   // The list reads ActiveUser without subscribing; a tap redraws it by hand.
   const [, redesenha] = useReducer((n: number) => n + 1, 0);
   const lista = useRef<HTMLIonListElement>(null);
-
-  const CarregaUsuarios = useCallback(() => {
-    carregaLista(activeUser).then(setUsers, (e: unknown) => console.error(e));
-  }, [activeUser]);
-
-  useEffect(CarregaUsuarios, [CarregaUsuarios]);
 
   function recarregar() {
     CarregaUsuarios();
@@ -133,7 +134,13 @@ export function Profiles() {
   }
 
   async function ativar(id: number) {
-    await iniciaSessaoUsuarioId(id, activeUser, { avisar: avisoPerfilAtivo, origem: 'profiles' });
+    try {
+      await iniciaSessaoUsuarioId(id, activeUser, { avisar: avisoPerfilAtivo, origem: 'profiles' });
+    } catch (e) {
+      console.error(e);
+      aviso(mensagemFalha('Não foi possível ativar o perfil', e));
+      return;
+    }
     await setUsuarioAtivoSalvo(id);
     redesenha();
   }
@@ -144,7 +151,16 @@ export function Profiles() {
   }
 
   async function excluir(id: number) {
-    const { users: apagados, registers } = await deleteUserId(id);
+    let resultado: { users: number; registers: number };
+    try {
+      resultado = await deleteUserId(id);
+    } catch (e) {
+      // Nothing was deleted: the profile and its records are all still there.
+      console.error(e);
+      aviso(mensagemFalha('Não foi possível apagar o perfil', e));
+      return;
+    }
+    const { users: apagados, registers } = resultado;
     console.log('ID: ' + id + ' - Código de retorno: ' + apagados);
     activeUser.encerraSessao();
     // The next start must not paint the deleted profile's dashboard.
@@ -185,6 +201,17 @@ export function Profiles() {
         </IonButton>
       </BarraVoltar>
       <IonContent scrollEvents onIonScrollStart={() => void lista.current?.closeSlidingItems()}>
+        {carga.estado === 'carregando' && <Carregando />}
+        {carga.estado === 'erro' && (
+          <FalhaLeitura
+            erro={carga.erro}
+            oQue="Não foi possível ler os perfis"
+            onTentar={carga.recarregar}
+          />
+        )}
+        {carga.estado === 'pronto' && users.length === 0 && (
+          <Vazio>Nenhum perfil cadastrado. Toque no ícone de pessoa com + para cadastrar.</Vazio>
+        )}
         <IonList ref={lista} lines="none" className="perfis">
           {users.map((u) => {
             const id = u.idusuario;

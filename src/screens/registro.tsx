@@ -22,6 +22,7 @@ import { TEXTOS_VAZIOS, errosRegistro, linhaRegistro, temQuadril } from '../help
 import type { CampoRegistro, TextosRegistro } from '../helpers/registros';
 import { filtroDecimal } from '../helpers/validators';
 import { useReadActiveUser } from '../platform/active-user';
+import { mensagemFalha } from '../platform/db/messages';
 import { IonCard, IonInput } from '../platform/ionic-lazy';
 import { useNav } from '../platform/navigation';
 import { aviso } from '../widgets/avisos';
@@ -115,7 +116,9 @@ export function RegistroHome() {
       aviso('Registro inserido com sucesso!');
       nav.replace(() => <Historico />);
     } catch (e) {
+      // Nothing was stored: say so, and leave the form as typed for another try.
       console.error(e);
+      aviso(mensagemFalha('Erro ao inserir o registro', e));
       salvando.current = false;
     }
   }
