@@ -63,9 +63,9 @@ const INICIO_NOME = 'inicio';
 
 /**
  * src/platform/inicio.ts paints the last dashboard before anything else runs, so index.html
- * loads it as a plain (parser-blocking) script. Vite bundles only module scripts: it is built
- * here as a chunk of its own (it imports nothing, so the chunk is a plain script too) and
- * index.html is pointed at the built file.
+ * runs it as a plain script in place: a file of its own would hold the first paint back by a
+ * request. Vite bundles only module scripts: it is built here as a chunk of its own (it imports
+ * nothing, so the chunk is a plain script too) whose code goes into index.html.
  */
 function inicioScript(): Plugin {
   return {
@@ -88,7 +88,11 @@ function inicioScript(): Plugin {
         if (chunk.imports.length > 0 || chunk.exports.length > 0) {
           throw new Error('inicio.ts must stay a plain script: no imports, no exports');
         }
-        return html.replace(`src="${INICIO}"`, `src="/${chunk.fileName}"`);
+        const code = chunk.code.replace(/\n?\/\/# sourceMappingURL=.*$/m, '').trim();
+        if (/<\/script/i.test(code)) throw new Error('inicio.ts cannot be inlined as it is');
+        const tag = `<script src="${INICIO}"></script>`;
+        if (!html.includes(tag)) throw new Error('index.html does not load ' + INICIO);
+        return html.replace(tag, () => `<script>${code}</script>`);
       },
     },
   };

@@ -1,12 +1,18 @@
-// Lighthouse's mobile scores of the home screen (first visit, empty storage) against the production
-// build served by `vite preview`. It only measures and reports.
+// Lighthouse's mobile scores of the home screen against the production build served by
+// `vite preview`: a first visit with empty storage, and the home with data (the fixture's
+// profiles, and the dashboard the last start saved) loaded from the network. It only measures
+// and reports.
 // Run it on a fresh build: npx vite build && node bench/lighthouse.mjs
+/* global caches */
 import { spawn } from 'node:child_process';
 import { mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { preview } from 'vite';
-import { findChromium } from './lib/chromium.mjs';
+import lighthouseApi from 'lighthouse';
+import { CHROMIUM_ARGS, findChromium, newContext } from './lib/chromium.mjs';
+import { EXPECTED_ATUAL } from './lib/dashboard.mjs';
+import { seedDatabase } from './lib/seed.mjs';
 import { requireBuild, RESULTS } from './lib/results.mjs';
 import { benchPort } from './lib/serve.mjs';
 import { median } from './lib/stats.mjs';
@@ -66,6 +72,8 @@ const server = await preview({ preview: { port: benchPort(), strictPort: true, o
 const address = /** @type {import('node:net').AddressInfo} */ (server.httpServer.address());
 /** @type {any[]} */
 const reports = [];
+/** @type {any[]} */
+const withData = [];
 try {
   for (let i = 0; i < RUNS; i++) {
     reports.push(
@@ -73,25 +81,70 @@ try {
     );
     process.stdout.write(`  ${i + 1}/${RUNS}\r`);
   }
+  // The home with data: a browser whose storage holds the fixture and what the app's last start
+  // left, but no service worker, so that the page loads from the network as Lighthouse expects.
+  const base = `http://localhost:${address.port}`;
+  const debugPort = 9300 + (address.port % 500);
+  const context = await newContext(
+    base,
+    /** @type {any} */ ({ args: [...CHROMIUM_ARGS, `--remote-debugging-port=${debugPort}`] }),
+  );
+  try {
+    await seedDatabase(context);
+    const page = await context.newPage();
+    for (let i = 0; i < RUNS; i++) {
+      await page.goto('/');
+      await page.getByTestId('atual').getByText(EXPECTED_ATUAL).waitFor();
+      await page.evaluate(async () => {
+        await navigator.serviceWorker.ready;
+        for (const r of await navigator.serviceWorker.getRegistrations()) await r.unregister();
+        for (const k of await caches.keys()) await caches.delete(k);
+      });
+      await page.goto('about:blank');
+      const result = await lighthouseApi(`${base}/`, {
+        port: debugPort,
+        output: 'json',
+        logLevel: 'error',
+        onlyCategories: CATEGORIES,
+        disableStorageReset: true,
+      });
+      withData.push(result?.lhr);
+      process.stdout.write(`  ${i + 1}/${RUNS} (with data)\r`);
+    }
+  } finally {
+    await context.close();
+  }
 } finally {
   await server.close();
 }
 
-const last = reports.at(-1);
-console.log(`\nLighthouse ${last.lighthouseVersion}, mobile, home screen, medians of ${RUNS}`);
-for (const id of CATEGORIES) {
-  const scores = reports.map((r) => Math.round(r.categories[id].score * 100));
-  console.log(
-    `  ${last.categories[id].title.padEnd(16)} ${median(scores)}  (${scores.join(', ')})`,
-  );
-}
-for (const id of METRICS) {
-  const values = reports.map((r) => r.audits[id].numericValue);
-  const unit = id === 'cumulative-layout-shift' ? '' : ' ms';
-  const digits = id === 'cumulative-layout-shift' ? 3 : 0;
-  console.log(`  ${last.audits[id].title.padEnd(26)} ${median(values).toFixed(digits)}${unit}`);
+const TARGETS = { performance: 95, accessibility: 95, 'best-practices': 100 };
+/** @type {[string, any[]][]} */
+const scenarios = [
+  ['first visit, empty storage', reports],
+  ['home with data', withData],
+];
+for (const [label, list] of scenarios) {
+  const lhr = list.at(-1);
+  console.log(`\nLighthouse ${lhr.lighthouseVersion}, mobile, ${label}, medians of ${list.length}`);
+  for (const id of CATEGORIES) {
+    const scores = list.map((r) => Math.round(r.categories[id].score * 100));
+    const m = median(scores);
+    console.log(
+      `  ${lhr.categories[id].title.padEnd(16)} ${m}  (${scores.join(', ')})  target ≥ ${TARGETS[id]}  ${m >= TARGETS[id] ? 'PASS' : 'MISS'}`,
+    );
+  }
+  for (const id of METRICS) {
+    const values = list.map((r) => r.audits[id].numericValue);
+    const unit = id === 'cumulative-layout-shift' ? '' : ' ms';
+    const digits = id === 'cumulative-layout-shift' ? 3 : 0;
+    console.log(`  ${lhr.audits[id].title.padEnd(26)} ${median(values).toFixed(digits)}${unit}`);
+  }
+  const lcp = lhr.audits['largest-contentful-paint-element']?.details?.items?.[0]?.items?.[0];
+  if (lcp?.node?.snippet) console.log(`  Largest contentful paint: ${lcp.node.snippet}`);
 }
 
+const last = reports.at(-1);
 // What keeps accessibility and best practices from full marks, as found in the last run.
 for (const id of ['accessibility', 'best-practices']) {
   const failing = last.categories[id].auditRefs

@@ -2,14 +2,14 @@
 // screen. It only measures and reports: nothing here fails a build.
 
 // The functions handed to page.evaluate run in the browser.
-/* global window */
+/* global window, document, MutationObserver */
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { build } from 'vite';
 import { chromiumVersion, newContext, throttle } from './lib/chromium.mjs';
-import { EXPECTED_ATUAL, watchDashboard } from './lib/dashboard.mjs';
+import { EXPECTED_ATUAL } from './lib/dashboard.mjs';
 import { ms, table, verdict as mark } from './lib/report.mjs';
 import { APP_DIST, RESULTS, writeResults } from './lib/results.mjs';
 import { seedDatabase } from './lib/seed.mjs';
@@ -29,8 +29,9 @@ const READS = 15;
 
 const TARGETS = {
   ratioFirst: 1.5,
-  ratioRepeat: 1.25,
-  initialJsKb: 180,
+  ratioRepeat: 1.0,
+  ratioPaint: 1.3,
+  initialJsKb: 110,
   insertMs: 5,
   readWorkerMs: 30,
   readMainMs: 60,
@@ -45,7 +46,7 @@ const STATIC_IMPORT =
 function initialJs(dist) {
   const html = readFileSync(join(dist, 'index.html'), 'utf8');
   const queue = [
-    ...html.matchAll(/<script[^>]*type="module"[^>]*src="([^"]+)"/g),
+    ...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g),
     ...html.matchAll(/<link[^>]*rel="modulepreload"[^>]*href="([^"]+)"/g),
   ].map((m) => new URL(m[1], 'http://x/').pathname);
   const files = new Map();
@@ -57,6 +58,17 @@ function initialJs(dist) {
     for (const m of code.toString('utf8').matchAll(STATIC_IMPORT)) {
       if (/^\.{0,2}\//.test(m[1])) queue.push(new URL(m[1], 'http://x' + path).pathname);
     }
+  }
+  // Scripts written into the page itself run before anything is fetched.
+  const inline = [...html.matchAll(/<script(?![^>]*\ssrc=)[^>]*>([\s\S]*?)<\/script>/g)]
+    .map((m) => m[1])
+    .join('\n');
+  if (inline.trim()) {
+    const code = Buffer.from(inline);
+    files.set('(inline in index.html)', {
+      raw: code.length,
+      gzip: gzipSync(code, { level: 9 }).length,
+    });
   }
   return files;
 }
@@ -82,16 +94,57 @@ function resourceEntries() {
   };
 }
 
-async function visit(context, kind) {
+/**
+ * Runs in the page before any of its scripts. The figures are in the document (a
+ * MutationObserver fires right after the change) first from the dashboard saved by the last
+ * start, painted before any of the app's code, and then from the app's own dashboard; Element
+ * Timing says when each was painted.
+ * @param {string} expected
+ */
+function watchStart(expected) {
+  const w = /** @type {any} */ (window);
+  w.__paint = {};
+  const observer = new MutationObserver(() => {
+    const atual = document.querySelector('[data-testid="atual"]');
+    if (!atual?.textContent?.includes(expected)) return;
+    w.__paint.shown ??= performance.now();
+    if (document.querySelector('[elementtiming="painel"]')) {
+      w.__paint.hydrated = performance.now();
+      observer.disconnect();
+    }
+  });
+  observer.observe(document, { childList: true, subtree: true, characterData: true });
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) {
+      const t = /** @type {any} */ (e);
+      w.__paint[t.identifier] ??= t.renderTime || t.loadTime;
+    }
+  }).observe({ type: 'element', buffered: true });
+}
+
+/** Until the service worker is active and controls the page (its precache filled). */
+function serviceWorkerReady() {
+  return navigator.serviceWorker.ready.then(() => Boolean(navigator.serviceWorker.controller));
+}
+
+async function visit(context, kind, { waitForServiceWorker = false } = {}) {
   const page = await context.newPage();
   await throttle(page, CPU_SLOWDOWN);
-  if (kind === 'app') await page.addInitScript(watchDashboard, EXPECTED_ATUAL);
+  if (kind === 'app') await page.addInitScript(watchStart, EXPECTED_ATUAL);
   await page.goto(kind === 'app' ? '/' : '/__floor/', { waitUntil: 'commit' });
-  const done = kind === 'app' ? 'window.__dashboardAt' : 'window.floorDone';
+  const done = kind === 'app' ? 'window.__paint.hydrated && window.__paint' : 'window.floorDone';
   const value = await (await page.waitForFunction(done, null, { polling: 100 })).jsonValue();
   if (kind === 'floor' && value.count !== FIXTURE_PROFILES) {
     throw new Error(`floor counted ${value.count} profiles`);
   }
+  // Element Timing reports the app's paint a frame after the change.
+  if (kind === 'app') {
+    const later = () =>
+      new Promise((resolve) => setTimeout(() => resolve(/** @type {any} */ (window).__paint), 300));
+    Object.assign(value, await page.evaluate(later));
+  }
+  const controlled = await page.evaluate(() => Boolean(navigator.serviceWorker?.controller));
+  if (waitForServiceWorker) await page.evaluate(serviceWorkerReady);
   const onPage = await page.evaluate(resourceEntries);
   // The wasm is fetched by the worker, so it is in the worker's timeline, not the page's.
   const worker = page.workers()[0];
@@ -103,7 +156,11 @@ async function visit(context, kind) {
   const workerScript = onPage.resources.find((r) => /\/db\.worker-[^/]*\.js$/.test(r.path));
   const all = [...onPage.resources, ...inWorker.resources];
   return {
-    ready: kind === 'app' ? value : value.at,
+    ready: kind === 'app' ? value.hydrated : value.at,
+    shown: kind === 'app' ? value.shown : value.at,
+    hydratedPaint: kind === 'app' ? (value.painel ?? NaN) : NaN,
+    savedPaint: kind === 'app' ? (value['painel-salvo'] ?? NaN) : NaN,
+    controlled,
     fcp: onPage.fcp,
     workerStart: workerScript?.start ?? NaN,
     wasmStart: wasm ? wasm.start + shift : NaN,
@@ -111,7 +168,12 @@ async function visit(context, kind) {
     requests: all.length,
     fromCache: all.filter((r) => r.transfer === 0).length,
     pageScripts: onPage.resources
-      .filter((r) => r.path.endsWith('.js') && r.start < value && r !== workerScript)
+      .filter(
+        (r) =>
+          r.path.endsWith('.js') &&
+          r.start < (kind === 'app' ? value.hydrated : value.at) &&
+          r !== workerScript,
+      )
       .map((r) => r.path),
   };
 }
@@ -120,9 +182,62 @@ async function coldStarts(kind) {
   const context = await newContext(BASE);
   try {
     await seedDatabase(context);
-    const first = await visit(context, kind);
+    // The repeat visit is served by the service worker the first one installed.
+    const first = await visit(context, kind, { waitForServiceWorker: kind === 'app' });
     const repeat = await visit(context, kind);
     return { first, repeat };
+  } finally {
+    await context.close();
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// V8's code cache on a visit served by the service worker: which of the page's scripts were
+// compiled from the cache kept beside the response, and which were parsed anew.
+
+async function codeCache() {
+  const context = await newContext(BASE);
+  try {
+    await seedDatabase(context);
+    await visit(context, 'app', { waitForServiceWorker: true });
+    // A cache is made by a run of the code; the third visit is the first that can use one.
+    await visit(context, 'app');
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    /** @type {any[]} */
+    const events = [];
+    cdp.on('Tracing.dataCollected', (e) => events.push(...e.value));
+    await cdp.send('Tracing.start', {
+      categories: 'v8,disabled-by-default-v8.compile,devtools.timeline',
+      transferMode: 'ReportEvents',
+    });
+    await page.addInitScript(watchStart, EXPECTED_ATUAL);
+    await page.goto('/');
+    await page.waitForFunction('window.__paint.hydrated', null, { polling: 100 });
+    await page.waitForTimeout(500);
+    const done = new Promise((r) => cdp.once('Tracing.tracingComplete', r));
+    await cdp.send('Tracing.end');
+    await done;
+    const path = (url) => (url ? new URL(url).pathname : '');
+    const scripts = new Map();
+    const mark = (url, how) => {
+      const p = path(url);
+      if (/^\/assets\/.*\.js$/.test(p) && !/worker/.test(p)) scripts.set(p, scripts.get(p) ?? how);
+    };
+    for (const e of events) {
+      const d = e.args?.data ?? {};
+      if (e.name === 'BackgroundJSStreamManager::OnFinishCodeCacheConsumerScriptDecode') {
+        mark(e.args?.url, 'cache');
+      } else if (e.name === 'v8.compile' && d.consumedCacheSize > 0 && !d.cacheRejected) {
+        mark(d.url, 'cache');
+      }
+    }
+    for (const e of events) {
+      const d = e.args?.data ?? {};
+      if (e.name === 'v8.parseOnBackground' || e.name === 'v8.compile') mark(d.url, 'parsed');
+    }
+    await page.close();
+    return Object.fromEntries(scripts);
   } finally {
     await context.close();
   }
@@ -179,46 +294,88 @@ async function main() {
       runs.floor.push(await coldStarts('floor'));
       process.stdout.write(`  ${i + 1}/${ITERATIONS}\r`);
     }
+    console.log('V8 code cache on a visit served by the service worker…');
+    const cache = await codeCache();
     console.log(`Database: ${RECORDS} records…`);
     const db = await databaseBench();
-    report({ runs, db });
+    report({ runs, db, cache });
   } finally {
     server.close();
   }
 }
 
-function report({ runs, db }) {
+function report({ runs, db, cache }) {
   const chromium = chromiumVersion();
   const m = (kind, visit, key) => median(runs[kind].map((r) => r[visit][key]));
-  const ratioFirst = m('app', 'first', 'ready') / m('floor', 'first', 'ready');
-  const ratioRepeat = m('app', 'repeat', 'ready') / m('floor', 'repeat', 'ready');
+  const floorFirst = m('floor', 'first', 'ready');
+  const floorRepeat = m('floor', 'repeat', 'ready');
+  const ratioFirst = m('app', 'first', 'ready') / floorFirst;
+  const ratioRepeat = m('app', 'repeat', 'ready') / floorRepeat;
+  const ratioRepeatShown = m('app', 'repeat', 'shown') / floorRepeat;
+  const ratioPaint = m('app', 'first', 'fcp') / m('floor', 'first', 'fcp');
+  const ratioPaintRepeat = m('app', 'repeat', 'fcp') / m('floor', 'repeat', 'fcp');
   const row = (label, kind, key) => [label, ms(m(kind, 'first', key)), ms(m(kind, 'repeat', key))];
   const cached = (kind, visit) => `${m(kind, visit, 'fromCache')}/${m(kind, visit, 'requests')}`;
+  const controlled = runs.app.filter((r) => r.repeat.controlled).length;
 
   console.log(`\n${chromium}`);
   console.log(
-    `Cold start, medians of ${ITERATIONS} (390x844, page main thread ${CPU_SLOWDOWN}x slower)`,
+    `Start, medians of ${ITERATIONS}, app and floor interleaved (390x844, page main thread ${CPU_SLOWDOWN}x slower);`,
+  );
+  console.log(
+    `repeat visit: the app served by its service worker (${controlled} of ${runs.app.length} runs), the floor from the HTTP cache`,
   );
   console.log(
     table([
       ['', 'first visit', 'repeat visit', 'target', ''],
-      row('App: navigation → dashboard with profile', 'app', 'ready'),
-      row('Floor: navigation → getCountUsers', 'floor', 'ready'),
+      row('App: dashboard figures in the page (saved or live)', 'app', 'shown'),
+      row("App: the app's own dashboard (hydrated)", 'app', 'ready'),
+      row('App: saved dashboard painted (Element Timing)', 'app', 'savedPaint'),
+      row('App: hydrated dashboard painted (Element Timing)', 'app', 'hydratedPaint'),
+      row('Floor: navigation → getCountUsers in the page', 'floor', 'ready'),
       [
-        'Ratio app / floor',
+        'First start, app (hydrated) / floor',
         ratioFirst.toFixed(2),
+        '',
+        '≤ 1.5',
+        mark(ratioFirst, TARGETS.ratioFirst),
+      ],
+      [
+        'Repeat start, app figures shown / floor',
+        '',
+        ratioRepeatShown.toFixed(2),
+        '≤ 1.0',
+        mark(ratioRepeatShown, TARGETS.ratioRepeat),
+      ],
+      [
+        'Repeat start, app hydrated / floor',
+        '',
         ratioRepeat.toFixed(2),
-        '≤ 1.5 / ≤ 1.25',
-        `${mark(ratioFirst, TARGETS.ratioFirst)} / ${mark(ratioRepeat, TARGETS.ratioRepeat)}`,
+        '≤ 1.0',
+        mark(ratioRepeat, TARGETS.ratioRepeat),
       ],
       row('App first contentful paint', 'app', 'fcp'),
+      row('Floor first contentful paint', 'floor', 'fcp'),
+      [
+        'First paint, app / floor',
+        ratioPaint.toFixed(2),
+        ratioPaintRepeat.toFixed(2),
+        '≤ 1.3',
+        `${mark(ratioPaint, TARGETS.ratioPaint)} / ${mark(ratioPaintRepeat, TARGETS.ratioPaint)}`,
+      ],
       row('App worker script request start', 'app', 'workerStart'),
       row('App wasm request start (in worker)', 'app', 'wasmStart'),
       row('App wasm response end', 'app', 'wasmEnd'),
       row('Floor worker script request start', 'floor', 'workerStart'),
       row('Floor wasm request start (in worker)', 'floor', 'wasmStart'),
-      ['App subresources from HTTP cache', cached('app', 'first'), cached('app', 'repeat')],
+      ['App subresources from a cache', cached('app', 'first'), cached('app', 'repeat')],
     ]),
+  );
+  const fromCache = Object.entries(cache).filter(([, how]) => how === 'cache');
+  const parsed = Object.entries(cache).filter(([, how]) => how !== 'cache');
+  console.log(
+    `  V8 code cache, third visit served by the service worker: ${fromCache.length} of ${Object.keys(cache).length} page script(s) compiled from it` +
+      (parsed.length ? `; parsed anew: ${parsed.map(([p]) => p).join(', ')}` : ''),
   );
   const wasmBeforePaint = m('app', 'first', 'wasmStart') < m('app', 'first', 'fcp');
   console.log(
@@ -241,7 +398,7 @@ function report({ runs, db }) {
       [
         `${files.size} file(s): ${[...files.keys()].join(', ')}`,
         `${(gzip / 1000).toFixed(1)} kB gzip (${(raw / 1000).toFixed(1)} kB raw)`,
-        '≤ 180 kB gzip',
+        '≤ 110 kB gzip',
         mark(gzip / 1000, TARGETS.initialJsKb),
       ],
       [
@@ -294,7 +451,17 @@ function report({ runs, db }) {
     chromium,
     cpuSlowdown: CPU_SLOWDOWN,
     iterations: ITERATIONS,
-    medians: { ratioFirst, ratioRepeat, initialJsGzip: gzip, insert, readWorker, readMain },
+    medians: {
+      ratioFirst,
+      ratioRepeat,
+      ratioRepeatShown,
+      ratioPaint,
+      initialJsGzip: gzip,
+      insert,
+      readWorker,
+      readMain,
+    },
+    codeCache: cache,
     initialJs: Object.fromEntries(files),
     runs,
     db,
