@@ -63,13 +63,11 @@ self.onmessage = async (event: MessageEvent<Request>) => {
     self.postMessage({ total, rows });
     return;
   }
-  const stmt = db.prepare('SELECT peso FROM tabelaregistro WHERE idusuario = 1');
-  const values: number[] = [];
-  try {
-    while (stmt.step()) values.push(stmt.getFloat(0) ?? 0);
-  } finally {
-    stmt.finalize();
-  }
+  // One JSON array out of SQLite is several times faster than stepping through the rows.
+  const json = db.selectValue(
+    'SELECT json_group_array(peso ORDER BY idregistro) FROM tabelaregistro WHERE idusuario = 1',
+  );
+  const values = JSON.parse(String(json)) as number[];
   const { x, y } = thin(Float64Array.from(values), r.width);
   self.postMessage({ x, y }, [x.buffer, y.buffer]);
 };

@@ -172,3 +172,38 @@ test('a woman records her hip too', async ({ page }) => {
   // 158 cm: the women's form with the hip.
   await expect(linhas(page).nth(0).locator('td').nth(4)).toHaveText('32.9%');
 });
+
+test('a long history is drawn as it scrolls, and a deletion far down is shown in place', async ({
+  page,
+}) => {
+  // 300 records after Bruno's own one: the weights climb by 10 g a record, from 80.01 kg.
+  await seedDatabase(page, {
+    bytes: fixtureBytes(),
+    sql: `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 300)
+      INSERT INTO tabelaregistro (idusuario, dataregistrocliente, dataregistro, altura, peso,
+        medidapescoco, medidacintura, medidaquadril, urlfotografia)
+      SELECT 3, d, d, 180, 80 + i / 100.0, 40, 90, 0, ''
+      FROM (SELECT i, printf('2024-%02d-%02d 08:00:00.000', (i - 1) / 28 % 12 + 1, (i - 1) % 28 + 1) AS d FROM n)`,
+  });
+  await setSavedId(page, 3);
+  await page.goto('/');
+  await expect(page.getByTestId('atual')).toContainText('Peso: 83.0Kg');
+  await page.getByRole('button', { name: 'Histórico' }).click();
+  await expect(linhas(page).first()).toContainText('94.20');
+
+  const rolagem = page.locator('.historico-rolagem');
+  const ultima = linhas(page).filter({ hasText: '83.00' });
+  await rolagem.evaluate((el) => (el.scrollTop = el.scrollHeight));
+  await expect(ultima).toContainText(' 20/11');
+  // Halfway down, on a page of its own: record 150 is the 151st row.
+  await rolagem.evaluate((el) => (el.scrollTop = 150 * 48 - el.clientHeight / 2));
+  await expect(linhas(page).filter({ hasText: '81.50' })).toContainText(' 10/6');
+
+  await rolagem.evaluate((el) => (el.scrollTop = el.scrollHeight));
+  await ultima.getByRole('button', { name: 'Apagar registro' }).click();
+  await page.getByRole('alertdialog').getByRole('button', { name: 'SIM' }).click();
+  await expect(ultima).toHaveCount(0);
+  await expect(linhas(page).last()).toContainText('82.99');
+  await page.getByRole('button', { name: 'Voltar' }).click();
+  await expect(page.getByTestId('atual')).toContainText('Peso: 82.99Kg');
+});
