@@ -92,7 +92,9 @@ const COLUNAS_SERIE = [
   'medidacintura',
   'medidaquadril',
 ] as const;
-const SERIE = `SELECT ${COLUNAS_SERIE.map((c) => `json_group_array(${c} ORDER BY idregistro)`).join(', ')} FROM tabelaregistro WHERE idusuario = ?`;
+// The rows come in saved order from the inner query (SQLite does not flatten an ordered query
+// into an aggregate); ordering inside each aggregate would sort five times over.
+const SERIE = `SELECT ${COLUNAS_SERIE.map((c) => `json_group_array(${c})`).join(', ')} FROM (SELECT ${COLUNAS_SERIE.join(', ')} FROM tabelaregistro WHERE idusuario = ? ORDER BY idregistro)`;
 
 const LAST_REGISTER =
   'SELECT * FROM tabelaregistro WHERE idusuario = ? ORDER BY idregistro DESC LIMIT 1';
