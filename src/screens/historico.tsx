@@ -182,23 +182,24 @@ export function Historico() {
   useEffect(() => {
     if (!tabela) return;
     const g = tabela.geracao;
+    const pendentes = pedidas.current;
     const ultimaPagina = paginaDe(Math.max(0, tabela.total - 1));
     const centro = paginaDe(inicio);
     const de = Math.max(0, paginaDe(inicio) - 1);
     const ate = Math.min(ultimaPagina, paginaDe(Math.max(inicio, fim - 1)) + 1);
     for (let p = de; p <= ate; p++) {
-      if (tabela.paginas.has(p) || pedidas.current.has(p)) continue;
-      pedidas.current.add(p);
+      if (tabela.paginas.has(p) || pendentes.has(p)) continue;
+      pendentes.add(p);
       DatabaseHelper.instance.getHistorico(activeUser.idUsuario, p * PAGINA, PAGINA).then(
         ({ total, linhas }) => {
-          pedidas.current.delete(p);
+          pendentes.delete(p);
           if (g !== geracao.current) return;
           setTabela((t) =>
             t && t.geracao === g ? { ...comPagina(t, p, linhas, centro), total } : t,
           );
         },
         (e: unknown) => {
-          pedidas.current.delete(p);
+          pendentes.delete(p);
           console.error(e);
         },
       );
