@@ -9,6 +9,8 @@ declare global {
     /** The floor pages' own calls (floor/worker-page.ts). */
     // eslint-disable-next-line @typescript-eslint/no-explicit-any
     bench: any;
+    /** When the floor page's one query answered, and what it counted (floor/floor.ts). */
+    floorDone?: { at: number; count: number };
     /** The last tap's click event time (records.mjs). */
     __toque: number;
     /** Settles after the frame that first painted what records.mjs waits for. */

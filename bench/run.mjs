@@ -132,7 +132,14 @@ async function visit(context, kind, { waitForServiceWorker = false } = {}) {
   await throttle(page, CPU_SLOWDOWN);
   if (kind === 'app') await page.addInitScript(watchStart, EXPECTED_ATUAL);
   await page.goto(kind === 'app' ? '/' : '/__floor/', { waitUntil: 'commit' });
-  const done = kind === 'app' ? 'window.__paint.hydrated && window.__paint' : 'window.floorDone';
+  // A function, not a string: the app's Content-Security-Policy refuses to evaluate strings.
+  const done =
+    kind === 'app'
+      ? () => {
+          const paint = /** @type {any} */ (window).__paint;
+          return paint?.hydrated && paint;
+        }
+      : () => window.floorDone;
   const value = await (await page.waitForFunction(done, null, { polling: 100 })).jsonValue();
   if (kind === 'floor' && value.count !== FIXTURE_PROFILES) {
     throw new Error(`floor counted ${value.count} profiles`);

@@ -26,6 +26,7 @@ export function watchDashboard(expected) {
  * @returns {Promise<number>}
  */
 export async function dashboardAt(page) {
-  const handle = await page.waitForFunction('window.__dashboardAt', null, { polling: 100 });
+  // A function, not a string: the app's Content-Security-Policy refuses to evaluate strings.
+  const handle = await page.waitForFunction(() => window.__dashboardAt, null, { polling: 100 });
   return /** @type {number} */ (await handle.jsonValue());
 }
