@@ -220,7 +220,9 @@ async function codeCache() {
     });
     await page.addInitScript(watchStart, EXPECTED_ATUAL);
     await page.goto('/');
-    await page.waitForFunction('window.__paint.hydrated', null, { polling: 100 });
+    await page.waitForFunction(() => /** @type {any} */ (window).__paint?.hydrated, null, {
+      polling: 100,
+    });
     await page.waitForTimeout(500);
     const done = new Promise((r) => cdp.once('Tracing.tracingComplete', r));
     await cdp.send('Tracing.end');
