@@ -32,6 +32,19 @@ function status(s: DbStatus, error?: DbFailure): void {
 let giveSavedId: (id: number) => void = () => {};
 const storage = self.navigator.storage as StorageManager | undefined;
 
+// Writes refused for lack of space, as the storage pool logs them: its error log is the only
+// place that tells a full disk from any other I/O error.
+let semEspaco = 0;
+const faltaEspaco = (a: unknown) =>
+  a instanceof Error &&
+  (a.name === 'QuotaExceededError' || /quota|Unknown write\(\) failure/i.test(a.message));
+(globalThis as { sqlite3ApiConfig?: object }).sqlite3ApiConfig = {
+  error: (...args: unknown[]) => {
+    if (args.some(faltaEspaco)) semEspaco++;
+    console.error(...args);
+  },
+};
+
 // Start compiling the wasm right away, while the lock is still being negotiated.
 const engine = sqlite3InitModule();
 const deps: OpeningDeps = {
@@ -113,30 +126,23 @@ function isBackup(request: DbRequest | BackupRequest): request is BackupRequest 
   return isBackupOp(request.op);
 }
 
-// What is left below this much, the browser's share of the disk counts as full.
-const QUASE_CHEIO = 1024 * 1024;
-
 /**
- * The storage pool reports a write the browser refused for lack of space (its quota) as a plain
- * I/O error. When the origin's space is all but used up, that is what happened.
+ * A write that failed for lack of space (the browser's quota for this app, or the disk) reaches
+ * SQLite as a plain I/O error; the storage pool says why only in its log, so the log is where
+ * it is seen.
  */
-async function classifica(e: unknown): Promise<DbFailure> {
+function classifica(e: unknown, semEspacoAntes: number): DbFailure {
   const falha = DbFailure.from(e);
-  if (falha.kind !== 'sqlite' || !falha.isIoError || !storage) return falha;
-  try {
-    const { usage = 0, quota = Infinity } = await storage.estimate();
-    if (quota - usage < QUASE_CHEIO) return new DbFailure('full', falha.message, [], falha.code);
-  } catch {
-    // No estimate: say what SQLite said.
-  }
-  return falha;
+  if (falha.kind !== 'sqlite' || !falha.isIoError || semEspaco === semEspacoAntes) return falha;
+  return new DbFailure('full', falha.message, [], falha.code);
 }
 
 async function runClassified(request: DbRequest | BackupRequest | RecoveryRequest) {
+  const antes = semEspaco;
   try {
     return await run(request);
   } catch (e) {
-    throw await classifica(e);
+    throw classifica(e, antes);
   }
 }
 

@@ -1,0 +1,106 @@
+// When the database refuses: a full disk, a read that fails. Each failure is said in Portuguese,
+// nothing claims a success that did not happen, and what was typed stays.
+import { expect, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { fixtureBytes, queryDatabase, seedDatabase, setSavedId } from './support';
+
+// The service worker's cache would count against the quota and serve the worker script.
+test.use({ serviceWorkers: 'block' });
+
+const CHEIO = 'O armazenamento do celular está cheio. Libere espaço e tente novamente.';
+const linhas = (page: Page) => page.locator('.historico-tabela tbody tr:not([aria-hidden])');
+const medida = (page: Page, campo: string) =>
+  page.locator(`ion-input[data-campo="${campo}"] input:not(.cloned-input)`);
+
+/** Bruno Lima (id 3) active, with his one record. */
+async function comBruno(page: Page) {
+  await seedDatabase(page, { bytes: fixtureBytes() });
+  await setSavedId(page, 3);
+  await page.goto('/');
+  await expect(page.getByTestId('atual')).toContainText('Peso: 94.2Kg');
+}
+
+/** Leaves the origin only a few bytes beyond what it already uses, as on a full phone. */
+async function encheODisco(page: Page) {
+  const usado = await page.evaluate(async () => (await navigator.storage.estimate()).usage ?? 0);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Storage.overrideQuotaForOrigin', {
+    origin: new URL(page.url()).origin,
+    quotaSize: usado + 512,
+  });
+}
+
+test('on a full disk, a deletion and a save each say that the storage is full', async ({
+  page,
+}) => {
+  await comBruno(page);
+  await page.getByRole('button', { name: 'Histórico' }).click();
+  await expect(linhas(page)).toHaveCount(1);
+  await encheODisco(page);
+
+  await linhas(page).nth(0).getByRole('button', { name: 'Apagar registro' }).click();
+  await page.getByRole('alertdialog').getByRole('button', { name: 'SIM' }).click();
+  await expect(page.getByText('Não foi possível apagar o registro. ' + CHEIO)).toBeVisible();
+  await expect(page.getByText('O registro foi apagado com sucesso')).toHaveCount(0);
+  await expect(linhas(page)).toHaveCount(1);
+  await page.getByRole('button', { name: 'Voltar' }).click();
+  await expect(page.getByTestId('atual')).toContainText('Peso: 94.2Kg');
+
+  await page.getByRole('button', { name: 'Adicionar' }).click();
+  await expect(page.locator('ion-input[data-campo="peso"]')).toHaveClass(/hydrated/);
+  await medida(page, 'peso').fill('90.5');
+  await medida(page, 'pescoco').fill('40');
+  await medida(page, 'cintura').fill('90');
+  await page.getByRole('button', { name: 'Salvar' }).click();
+  await expect(page.getByText('Erro ao inserir o registro. ' + CHEIO)).toBeVisible();
+  await expect(page.getByText('Registro inserido com sucesso!')).toHaveCount(0);
+  await expect(page.getByText('Registro de dados')).toBeVisible();
+  await expect(medida(page, 'peso')).toHaveValue('90.5');
+  await expect(medida(page, 'pescoco')).toHaveValue('40');
+  await expect(medida(page, 'cintura')).toHaveValue('90');
+
+  const registros = await queryDatabase(
+    page,
+    'SELECT peso FROM tabelaregistro WHERE idusuario = 3',
+  );
+  expect(registros).toEqual([{ peso: 94.2 }]);
+});
+
+/**
+ * The database worker as built, made to answer `op` with a failure the first `vezes` times:
+ * the rest of it is untouched.
+ */
+async function falhaNoWorker(page: Page, op: string, vezes: number) {
+  await page.route('**/assets/db.worker-*.js', async (route) => {
+    const resposta = await route.fetch();
+    const falha = `
+;{
+  const real = self.onmessage;
+  let falta = ${vezes};
+  self.onmessage = (event) => {
+    const { id, op } = event.data;
+    if (op === ${JSON.stringify(op)} && falta > 0) {
+      falta--;
+      self.postMessage({ type: 'result', id, ok: false, error: { kind: 'sqlite', message: 'falha de leitura' } });
+      return;
+    }
+    real.call(self, event);
+  };
+}`;
+    await route.fulfill({ response: resposta, body: (await resposta.text()) + falha });
+  });
+}
+
+test('a history that cannot be read says so, and reads on a second try', async ({ page }) => {
+  await falhaNoWorker(page, 'getHistorico', 1);
+  await comBruno(page);
+  await page.getByRole('button', { name: 'Histórico' }).click();
+  const alerta = page.getByRole('alert');
+  await expect(alerta).toContainText(
+    'Não foi possível ler os registros. Erro ao acessar os dados do aplicativo.',
+  );
+  await expect(page.locator('[aria-busy="true"]')).toHaveCount(0);
+  await alerta.getByRole('button', { name: 'Tentar novamente' }).click();
+  await expect(linhas(page)).toHaveCount(1);
+  await expect(page.getByRole('alert')).toHaveCount(0);
+});
