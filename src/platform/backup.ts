@@ -81,8 +81,14 @@ export async function exportarBackup(): Promise<Entrega> {
   return entrega;
 }
 
+// No backup of a phone's data comes near this; a larger file is not read into memory at all.
+const MAX_ARQUIVO = 600 * 1024 * 1024;
+
 /** Reads and checks a file offered for restoring; nothing is changed yet. */
 export async function preparaRestauracao(arquivo: Blob): Promise<Preparo> {
+  if (arquivo.size > MAX_ARQUIVO) {
+    return { ok: false, problema: { tipo: 'tamanhoAbsurdo', entrada: '', tamanho: arquivo.size } };
+  }
   const bytes = new Uint8Array(await arquivo.arrayBuffer());
   return dbClient.callBackup('restauracaoPrepara', bytes);
 }

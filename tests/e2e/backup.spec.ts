@@ -283,3 +283,19 @@ test.describe('a restore cut off at its riskiest moments', () => {
     });
   }
 });
+
+test('the card asks the browser to keep the data and says when it does', async ({ page }) => {
+  await page.addInitScript(() => {
+    let mantidos = false;
+    navigator.storage.persisted = async () => mantidos;
+    navigator.storage.persist = async () => (mantidos = true);
+  });
+  await page.goto('/');
+  await abreBackup(page);
+  await expect(page.getByText('Seus dados não estão protegidos', { exact: false })).toBeVisible();
+  await expect(page.getByText(/^Espaço usado: [\d,]+ (B|kB|MB)$/)).toBeVisible();
+  await page.getByRole('button', { name: 'Proteger dados' }).click();
+  await expect(page.getByText('Dados protegidos contra limpeza automática.')).toBeVisible();
+  await expect(page.getByText('Seus dados estão protegidos', { exact: false })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Proteger dados' })).toHaveCount(0);
+});

@@ -80,7 +80,17 @@ const lista = (page: Page) => page.locator('.perfis');
 const marca = (page: Page, nome: string) =>
   page.locator('ion-item-sliding', { hasText: nome }).locator('[aria-label^="Perfil"]');
 
+const pedidosDePersistencia = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __pedidos: number }).__pedidos);
+
 test('registering the first and a second profile, then activating the second', async ({ page }) => {
+  // With the first profile there is data to lose: the browser is asked once to keep it.
+  await page.addInitScript(() => {
+    const w = window as unknown as { __pedidos: number };
+    w.__pedidos = 0;
+    navigator.storage.persisted = async () => false;
+    navigator.storage.persist = async () => (w.__pedidos++, false);
+  });
   await page.goto('/');
   await page.getByRole('button', { name: 'Adicionar' }).click();
   await page.getByRole('button', { name: 'OK' }).click();
@@ -117,6 +127,7 @@ test('registering the first and a second profile, then activating the second', a
   await expect(page.getByTestId('atual')).toContainText('Peso: 70.5Kg');
   await expect(page.getByRole('banner').getByRole('img', { name: 'Ana Souza' })).toBeVisible();
   await expect.poll(() => savedId(page)).toBe('1');
+  await expect.poll(() => pedidosDePersistencia(page)).toBe(1);
 
   await page.getByRole('button', { name: 'Perfis' }).click();
   await page.getByRole('button', { name: 'Novo perfil' }).click();
@@ -140,6 +151,7 @@ test('registering the first and a second profile, then activating the second', a
   await page.getByRole('button', { name: 'Voltar' }).click();
   await expect(page.getByTestId('antes')).toContainText('Peso: 95.0Kg');
   await expect.poll(() => savedId(page)).toBe('2');
+  expect(await pedidosDePersistencia(page)).toBe(1);
 
   const [bruno] = await queryDatabase(page, 'SELECT * FROM tabelausuario WHERE idusuario = 2');
   expect(bruno).toMatchObject({ sexo: 'SexoEnum.masculino', telefone: '', email: '', meta: 80 });
