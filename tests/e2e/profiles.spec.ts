@@ -84,6 +84,8 @@ const pedidosDePersistencia = (page: Page) =>
   page.evaluate(() => (window as unknown as { __pedidos: number }).__pedidos);
 
 test('registering the first and a second profile, then activating the second', async ({ page }) => {
+  // Two registrations through the calendar: on a busy machine this takes close to 30 s.
+  test.setTimeout(60_000);
   // With the first profile there is data to lose: the browser is asked once to keep it.
   await page.addInitScript(() => {
     const w = window as unknown as { __pedidos: number };
