@@ -112,6 +112,8 @@ test('a database that cannot be opened is said so instead of loading forever', a
   await page.route('**/*.wasm', (route) => route.abort());
   await page.goto('/');
   await expect(page.getByRole('alert')).toContainText('Não foi possível abrir os dados');
+  // The engine did not load: nothing here is the browser's settings' fault.
+  await expect(page.getByRole('alert')).not.toContainText('janela anônima');
   await expect(page.locator('.shimmer')).toHaveCount(0);
 });
 
