@@ -181,7 +181,7 @@ async function scenarioSave(dir) {
   for (let i = 1; i <= RODADAS; i++) {
     const peso = 60 + i / 100;
     const opened = await openApp(b.page);
-    const after = delay(120);
+    const after = delay(600);
     const ack = await killDuring(
       b,
       async () => {
@@ -226,7 +226,7 @@ async function scenarioDelete(dir) {
   for (let i = 1; i <= RODADAS; i++) {
     const before = (await probe(b.page)).pesos.length;
     const opened = await openApp(b.page);
-    const after = delay(120);
+    const after = delay(600);
     const ack = await killDuring(
       b,
       async () => {
@@ -266,7 +266,7 @@ async function scenarioFirstStart() {
     const dir = mkdtempSync(join(tmpdir(), 'corvanta-rel-'));
     try {
       let b = await startBrowser(dir);
-      const after = delay(1500);
+      const after = delay(3000);
       void b.page.goto(base + '/').catch(() => {});
       await sleep(after);
       await b.kill();

@@ -2,7 +2,9 @@
 // are, and only on a confirmed choice set them aside and start again with an empty database.
 import { IonButton } from '@ionic/react';
 import { useState } from 'react';
+import { setUsuarioAtivoSalvo } from '../helpers/funcoes';
 import { dbClient } from '../platform/db/instance';
+import { esquecePainel } from '../platform/painel_salvo';
 import { DbFailure } from '../platform/db/protocol';
 import { mensagemErroBanco } from '../platform/db/messages';
 import { presentAlert } from '../platform/overlays';
@@ -89,8 +91,15 @@ export function RecuperacaoBanco({ erro }: { erro: DbFailure }) {
           handler: () => {
             setOcupado(true);
             dbClient.recover('startAfresh').then(
-              // The screens start from a clean state, as on any other start.
-              () => location.reload(),
+              async (perfis) => {
+                // With no profile left the saved id and its dashboard name nothing; the screens
+                // start from a clean state, as on any other start.
+                if (perfis === 0) {
+                  esquecePainel();
+                  await setUsuarioAtivoSalvo(0);
+                }
+                location.reload();
+              },
               (e: unknown) => {
                 console.error(e);
                 setOcupado(false);

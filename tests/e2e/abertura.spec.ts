@@ -8,6 +8,7 @@ import {
   POOL_HEADER,
   fixtureBytes,
   queryDatabase,
+  savedId,
   seedDatabase,
   setSavedId,
   writePool,
@@ -73,6 +74,7 @@ test('a damaged page is said so; the file goes out as it is, and only a confirme
   await confirm(page, 'Começar de novo com um arquivo vazio', 'Começar de novo');
   await expect(page.getByTestId('antes')).toContainText('Peso: 0.0Kg');
   await expect(page.getByRole('alert')).toHaveCount(0);
+  expect(await savedId(page)).toBe('0');
 
   const names = await writePool(page);
   expect(names.sort()).toEqual([

@@ -294,6 +294,9 @@ function storedFile(records: number): Uint8Array {
   return bytes;
 }
 
+// Large byte arrays compare far faster as buffers than through a deep equality.
+const same = (a: Uint8Array, b: Uint8Array) => Buffer.from(a).equals(Buffer.from(b));
+
 function damaged(bytes: Uint8Array, at: number): Uint8Array {
   const copy = bytes.slice();
   copy.fill(0x5a, at, at + 4096);
@@ -311,7 +314,7 @@ describe('a damaged file', () => {
     const pool = new FakePool(6, { [FILE]: bytes });
     const { opening } = await open(pool, 1);
     expect(opening).toMatchObject({ state: 'failed', failure: { kind: 'corrupt', files: [FILE] } });
-    expect(exportStored(opening, FILE)).toEqual(bytes);
+    expect(same(exportStored(opening, FILE), bytes)).toBe(true);
   });
 
   it('is kept aside on the confirmed choice, and an empty file takes its place', async () => {
@@ -324,7 +327,7 @@ describe('a damaged file', () => {
       '/corvanta-danificado-20261221-013005.db-journal',
       FILE,
     ]);
-    expect(pool.exportFile('/corvanta-danificado-20261221-013005.db')).toEqual(bytes);
+    expect(same(pool.exportFile('/corvanta-danificado-20261221-013005.db'), bytes)).toBe(true);
     expect(db.selectValue('SELECT COUNT(*) FROM tabelausuario')).toBe(0);
     expect(pool.paused).toBe(false);
     db.close();
@@ -375,7 +378,7 @@ describe('data that is not where the app keeps it', () => {
       state: 'failed',
       failure: { kind: 'orphaned', files: orphans },
     });
-    for (const name of orphans) expect(exportStored(opening, name)).toEqual(good);
+    for (const name of orphans) expect(same(exportStored(opening, name), good)).toBe(true);
     expect(pool.version(FILE) ?? 0).toBe(0);
   });
 

@@ -17,7 +17,7 @@ import { exportStored, openDamaged, openDatabase, startAfresh } from './opening'
 import type { Opening, OpeningDeps } from './opening';
 import { answerInOrder } from './queue';
 import { rawSlots } from './slots';
-import { execute } from './sql';
+import { execute, sql } from './sql';
 
 declare const self: DedicatedWorkerGlobalScope;
 
@@ -90,7 +90,7 @@ async function run(request: DbRequest | BackupRequest | RecoveryRequest): Promis
     const next = await startAfresh(o, deps);
     opening = Promise.resolve(next);
     report(next);
-    return undefined;
+    return next.state === 'ready' ? sql.getCountUsers(next.db).count : 0;
   }
   if (isBackup(request)) {
     if (o.state === 'ready') {

@@ -112,7 +112,8 @@ export type BackupRequest<K extends BackupOpName = BackupOpName> = {
  */
 export interface RecoveryOps {
   exportFile(name: string): Uint8Array;
-  startAfresh(): void;
+  /** Answers how many profiles the database opened then holds. */
+  startAfresh(): number;
 }
 export type RecoveryName = keyof RecoveryOps;
 export type RecoveryRequest<K extends RecoveryName = RecoveryName> = {
