@@ -29,6 +29,26 @@ self.onmessage = async (event) => {
     const sqlite3 = await init();
     const pool = await sqlite3.installOpfsSAHPoolVfs({ preserveOnInitFailure: true });
     await pool.importDb('/db_imc.db', event.data.bytes);
+    // What the start does before the pool takes its files: every header read once.
+    const walk = async () => {
+      const t0 = performance.now();
+      const root = await navigator.storage.getDirectory();
+      const dir = await (await root.getDirectoryHandle('.opfs-sahpool')).getDirectoryHandle('.opaque');
+      const head = new Uint8Array(524);
+      for await (const h of dir.values()) {
+        const sah = await h.createSyncAccessHandle();
+        sah.read(head, { at: 0 });
+        sah.getSize();
+        sah.close();
+      }
+      return performance.now() - t0;
+    };
+    const walks = [];
+    for (let i = 0; i < event.data.rounds; i++) {
+      pool.pauseVfs();
+      walks.push(await walk());
+      await pool.unpauseVfs();
+    }
     const open = (check) => {
       const t0 = performance.now();
       const db = new pool.OpfsSAHPoolDb('/db_imc.db');
@@ -48,7 +68,7 @@ self.onmessage = async (event) => {
       if (i % 2) { checked.push(open(true)); plain.push(open(false)); }
       else { plain.push(open(false)); checked.push(open(true)); }
     }
-    self.postMessage({ ok: true, plain, checked, size: event.data.bytes.length });
+    self.postMessage({ ok: true, plain, checked, walks, size: event.data.bytes.length });
   } catch (e) {
     self.postMessage({ ok: false, error: String((e && e.message) || e) });
   }
@@ -102,6 +122,7 @@ try {
   const plain = stats(result.plain);
   const checked = stats(result.checked);
   const cost = checked.median - plain.median;
+  const walk = stats(result.walks);
   console.log(chromiumVersion());
   console.log(`db_imc.db: ${RECORDS} records, ${(result.size / 1024).toFixed(0)} kB`);
   console.log(
@@ -110,9 +131,10 @@ try {
       ['open + count (floor)', ms(plain.median, 1), ms(plain.min, 1), ms(plain.max, 1)],
       ['open + quick_check + count', ms(checked.median, 1), ms(checked.min, 1), ms(checked.max, 1)],
       [`quick_check cost (≤${LIMIT_MS} ms)`, ms(cost, 1), verdict(cost, LIMIT_MS), ''],
+      ['pool headers read before install', ms(walk.median, 1), ms(walk.min, 1), ms(walk.max, 1)],
     ]),
   );
-  writeResults('opening', { records: RECORDS, size: result.size, plain, checked, cost });
+  writeResults('opening', { records: RECORDS, size: result.size, plain, checked, cost, walk });
 } finally {
   await context.close();
   server.close();

@@ -163,11 +163,18 @@ async function killDuring(b, act, ackText, after) {
       () => (ack = true),
       () => {},
     );
-  await act();
-  await sleep(after);
+  let failed = '';
+  try {
+    await act();
+    await sleep(after);
+  } catch (e) {
+    // The app did not get as far as the press (say, a screen that never showed): the round
+    // still ends with a kill, and says so.
+    failed = String(/** @type {Error} */ (e).message).split('\n')[0] ?? 'erro';
+  }
   const seen = ack;
   await b.kill();
-  return seen;
+  return { ack: seen, failed };
 }
 
 const medida = (page, campo) =>
@@ -182,7 +189,7 @@ async function scenarioSave(dir) {
     const peso = 60 + i / 100;
     const opened = await openApp(b.page);
     const after = delay(600);
-    const ack = await killDuring(
+    const { ack, failed } = await killDuring(
       b,
       async () => {
         await b.page.getByRole('button', { name: 'Adicionar' }).click();
@@ -199,7 +206,12 @@ async function scenarioSave(dir) {
     const found = await probe(b.page);
     const n = (found.pesos ?? []).filter((p) => Math.abs(p - peso) < 1e-9).length;
     const ok =
-      opened === 'painel' && found.check === 'ok' && !found.halves && n <= 1 && (!ack || n === 1);
+      !failed &&
+      opened === 'painel' &&
+      found.check === 'ok' &&
+      !found.halves &&
+      n <= 1 &&
+      (!ack || n === 1);
     rows.push([
       `salvar ${i}`,
       `${after} ms`,
@@ -207,7 +219,7 @@ async function scenarioSave(dir) {
       ack ? 'sim' : 'não',
       n === 1 ? '1 registro' : `${n} registros`,
       found.check,
-      ok ? 'ok' : 'FALHA',
+      ok ? 'ok' : failed ? 'FALHA: ' + failed.slice(0, 50) : 'FALHA',
     ]);
   }
   await b.kill();
@@ -227,7 +239,7 @@ async function scenarioDelete(dir) {
     const before = (await probe(b.page)).pesos.length;
     const opened = await openApp(b.page);
     const after = delay(600);
-    const ack = await killDuring(
+    const { ack, failed } = await killDuring(
       b,
       async () => {
         await b.page.getByRole('button', { name: 'Histórico' }).click();
@@ -242,6 +254,7 @@ async function scenarioDelete(dir) {
     const found = await probe(b.page);
     const left = found.pesos.length;
     const ok =
+      !failed &&
       opened === 'painel' &&
       found.check === 'ok' &&
       (left === before || left === before - 1) &&
@@ -253,7 +266,7 @@ async function scenarioDelete(dir) {
       ack ? 'sim' : 'não',
       `${before} → ${left}`,
       found.check,
-      ok ? 'ok' : 'FALHA',
+      ok ? 'ok' : failed ? 'FALHA: ' + failed.slice(0, 50) : 'FALHA',
     ]);
   }
   await b.kill();

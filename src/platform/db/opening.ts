@@ -122,7 +122,14 @@ export function strangers(names: string[]): string[] {
   return names.filter((n) => n !== FILE && n !== JOURNAL && !n.startsWith(OWN_PREFIX));
 }
 
-async function installPool(engine: Engine, deps: OpeningDeps): Promise<Pool> {
+/** Before the pool reads its headers: it would empty a file whose header it cannot read. */
+function rescue(deps: OpeningDeps): Promise<unknown> {
+  return (
+    deps.slots?.rescue((i) => `/recuperado-${stamp(deps.now())}-${i + 1}.db`) ?? Promise.resolve()
+  );
+}
+
+async function installPool(engine: Engine, deps: OpeningDeps, rescued: boolean): Promise<Pool> {
   const install = engine.installOpfsSAHPoolVfs;
   if (typeof install !== 'function') {
     throw new DbFailure('unsupported', 'Armazenamento OPFS indisponível');
@@ -131,8 +138,8 @@ async function installPool(engine: Engine, deps: OpeningDeps): Promise<Pool> {
   let lastError: unknown;
   for (let attempt = 0; attempt < ATTEMPTS; attempt++) {
     try {
-      // Before the pool reads its headers: it would empty a file whose header it cannot read.
-      await deps.slots?.rescue((i) => `/recuperado-${stamp(deps.now())}-${i + 1}.db`);
+      if (!rescued) await rescue(deps);
+      rescued = true;
       return await install.call(engine, {
         // The default deletes the whole pool when a start fails: never risk the user's data.
         preserveOnInitFailure: true,
@@ -141,6 +148,7 @@ async function installPool(engine: Engine, deps: OpeningDeps): Promise<Pool> {
       });
     } catch (e) {
       lastError = e;
+      rescued = false;
       // No retry makes missing browser APIs appear.
       if (/Missing required OPFS APIs/.test(messageOf(e))) {
         throw new DbFailure('unsupported', messageOf(e));
@@ -214,14 +222,21 @@ function checkedFile(pool: Pool, savedId: number): Database {
 export async function openDatabase(deps: OpeningDeps): Promise<Opening> {
   let pool: Pool | null = null;
   try {
-    const [engine, savedId] = await Promise.all([
+    const [engine, savedId, rescued] = await Promise.all([
       deps.engine.catch((e: unknown) => {
         throw new DbFailure('unavailable', messageOf(e));
       }),
       deps.savedId,
-      holdLock(deps.locks, deps.status),
+      // While the engine compiles; the files may still be held by a tab that just closed, in
+      // which case the install's retries do it again.
+      holdLock(deps.locks, deps.status).then(() =>
+        rescue(deps).then(
+          () => true,
+          () => false,
+        ),
+      ),
     ]);
-    pool = await installPool(engine, deps);
+    pool = await installPool(engine, deps, rescued);
     await reserve(pool);
     return { state: 'ready', db: checkedFile(pool, savedId), pool };
   } catch (e) {
