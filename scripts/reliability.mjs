@@ -62,7 +62,7 @@ self.onmessage = async (event) => {
       out.version = db.selectValue('PRAGMA user_version');
       if (out.version) {
         out.users = db.selectValue('SELECT COUNT(*) FROM tabelausuario');
-        out.pesos = db.selectValues('SELECT peso FROM tabelaregistro WHERE idusuario = 3');
+        out.pesos = db.selectValues('SELECT peso FROM tabelaregistro');
         out.halves = db.selectValue('SELECT COUNT(*) FROM tabelaregistro WHERE peso IS NULL OR dataregistro IS NULL OR medidacintura IS NULL');
       }
       db.close();
@@ -121,7 +121,15 @@ async function startBrowser(dir) {
     await new Promise((r) => (proc.exitCode !== null ? r(undefined) : proc.once('exit', r)));
     await browser.close().catch(() => {});
   };
-  return { page, kill };
+  // A clean close writes out what Chromium keeps in memory for a while (localStorage included).
+  const quit = async () => {
+    const exited = new Promise((r) =>
+      proc.exitCode !== null ? r(undefined) : proc.once('exit', r),
+    );
+    await browser.close().catch(() => {});
+    await exited;
+  };
+  return { page, kill, quit };
 }
 
 async function probe(page, data = {}) {
@@ -185,10 +193,13 @@ async function scenarioSave(dir) {
   let b = await startBrowser(dir);
   await probe(b.page, { bytes: Array.from(FIXTURE) });
   await b.page.evaluate(() => localStorage.setItem('CapacitorStorage.id', '3'));
+  // Set up as an earlier, cleanly ended session would have left it.
+  await b.quit();
+  b = await startBrowser(dir);
   for (let i = 1; i <= RODADAS; i++) {
     const peso = 60 + i / 100;
     const opened = await openApp(b.page);
-    const after = delay(600);
+    const after = delay(1500);
     const { ack, failed } = await killDuring(
       b,
       async () => {
@@ -235,10 +246,13 @@ async function scenarioDelete(dir) {
     SELECT 3, '2024-06-10 14:03:22.123', '2024-06-10 14:03:22.124', 180, 90 + i / 10.0, 40, 92, 0, '' FROM n`;
   await probe(b.page, { bytes: Array.from(FIXTURE), sql: many });
   await b.page.evaluate(() => localStorage.setItem('CapacitorStorage.id', '3'));
+  // Set up as an earlier, cleanly ended session would have left it.
+  await b.quit();
+  b = await startBrowser(dir);
   for (let i = 1; i <= RODADAS; i++) {
     const before = (await probe(b.page)).pesos.length;
     const opened = await openApp(b.page);
-    const after = delay(600);
+    const after = delay(1000);
     const { ack, failed } = await killDuring(
       b,
       async () => {

@@ -385,8 +385,13 @@ describe('data that is not where the app keeps it', () => {
   it.each([
     { case: 'a first start', files: {} as Record<string, Uint8Array>, savedId: 0 },
     {
-      case: "the app's own files beside the database",
-      files: { [FILE]: good, '/corvanta-danificado-1.db': good, '/corvanta-x.db-journal': good },
+      case: "the app's own files and a super-journal beside the database",
+      files: {
+        [FILE]: good,
+        '/corvanta-danificado-1.db': good,
+        '/corvanta-x.db-journal': good,
+        '/db_imc.db-mj01AB2C': good,
+      },
       savedId: 1,
     },
   ])('opens as usual on $case', async ({ files, savedId }) => {

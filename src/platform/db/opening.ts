@@ -117,9 +117,12 @@ export function stamp(date: Date): string {
   );
 }
 
-/** Files in the pool that are neither the database, its journal, nor the app's own. */
+/**
+ * Files in the pool that are neither the database, its journals ("-journal", and the super-journal
+ * SQLite names after it), nor the app's own.
+ */
 export function strangers(names: string[]): string[] {
-  return names.filter((n) => n !== FILE && n !== JOURNAL && !n.startsWith(OWN_PREFIX));
+  return names.filter((n) => n !== FILE && !n.startsWith(`${FILE}-`) && !n.startsWith(OWN_PREFIX));
 }
 
 /** Before the pool reads its headers: it would empty a file whose header it cannot read. */
