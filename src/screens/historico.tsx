@@ -41,17 +41,25 @@ function BotaoIcone({
       aria-label={rotulo}
       onClick={onClick}
     >
-      <span className="icone-mascara" aria-hidden="true" />
+      <span className="historico-icone" aria-hidden="true" />
     </button>
   );
 }
 
+/**
+ * The icons in their colours, painted as plain pictures: a masked element (how the app tints its
+ * other icons) is painted anew in every frame of a scroll, a picture is drawn once and reused.
+ */
+function pintado(icone: string, cor: string): string {
+  return `url("${icone.replace('<svg ', `<svg fill='${encodeURIComponent(cor)}' `)}")`;
+}
+
 const ICONES = {
-  '--icone-olho': `url("${eye}")`,
-  '--icone-lixo': `url("${trash}")`,
+  '--icone-olho': pintado(eye, '#54caca'),
+  '--icone-lixo': pintado(trash, '#c5000f'),
 } as CSSProperties;
 
-const FOLGA = 8;
+const FOLGA = 4;
 
 /** Only the rows in view are drawn: ten years of daily weighing is thousands of rows. */
 function useJanela(total: number) {
@@ -93,7 +101,7 @@ function useJanela(total: number) {
 
 // The worker is asked for the rows in view only, a page at a time; pages far from the view are
 // let go, so neither the answers nor what is kept grow with the records.
-const PAGINA = 64;
+const PAGINA = 256;
 const PAGINAS_GUARDADAS = 8;
 
 type Paginas = ReadonlyMap<number, readonly RegistroHistorico[]>;
@@ -283,46 +291,46 @@ export function Historico() {
               </thead>
               <tbody>
                 {inicio > 0 && <tr aria-hidden="true" style={{ height: inicio * ALTURA_LINHA }} />}
-                {linhas.map((l, i) =>
+                {linhas.map((l, i) => (
                   // Keyed by place in the view: scrolling rewrites the rows' texts in place
-                  // instead of making new rows.
-                  l === null ? (
-                    <tr key={i} style={{ height: ALTURA_LINHA }}>
-                      <td colSpan={5} />
-                    </tr>
-                  ) : (
-                    <tr key={i} style={{ height: ALTURA_LINHA }}>
-                      <td>
+                  // instead of making new rows. A row whose page is on its way keeps its cells,
+                  // empty and hidden, so that it too is only rewritten.
+                  <tr
+                    key={i}
+                    style={{ height: ALTURA_LINHA }}
+                    className={l ? undefined : 'historico-esperando'}
+                  >
+                    <td>
+                      <BotaoIcone
+                        rotulo="Ver detalhes"
+                        icone="olho"
+                        onClick={() => l && detalhes(l)}
+                      />
+                    </td>
+                    <td
+                      className="historico-data"
+                      onClick={() => {
+                        if (!l) return;
+                        console.log('Clicou editar');
+                        detalhes(l);
+                      }}
+                    >
+                      {l?.data}
+                    </td>
+                    <td>{l?.imc}</td>
+                    <td>{l?.peso}</td>
+                    <td>
+                      <span className="historico-gordura">
+                        {l?.gordura}
                         <BotaoIcone
-                          rotulo="Ver detalhes"
-                          icone="olho"
-                          onClick={() => detalhes(l)}
+                          rotulo="Apagar registro"
+                          icone="lixo"
+                          onClick={() => l && apagar(l)}
                         />
-                      </td>
-                      <td
-                        className="historico-data"
-                        onClick={() => {
-                          console.log('Clicou editar');
-                          detalhes(l);
-                        }}
-                      >
-                        {l.data}
-                      </td>
-                      <td>{l.imc}</td>
-                      <td>{l.peso}</td>
-                      <td>
-                        <span className="historico-gordura">
-                          {l.gordura}
-                          <BotaoIcone
-                            rotulo="Apagar registro"
-                            icone="lixo"
-                            onClick={() => apagar(l)}
-                          />
-                        </span>
-                      </td>
-                    </tr>
-                  ),
-                )}
+                      </span>
+                    </td>
+                  </tr>
+                ))}
                 {fim < total && (
                   <tr aria-hidden="true" style={{ height: (total - fim) * ALTURA_LINHA }} />
                 )}
