@@ -1,7 +1,7 @@
 // A dialog with a title, free content (pictures included) and one "OK" button. Ionic's alert
 // only takes text, and these dialogs show pictures.
-import { IonButton } from '@ionic/react';
 import { useEffect, useId, useRef } from 'react';
+import { useFocoPreso } from '../platform/foco';
 import { useFechaComVoltar } from '../platform/navigation';
 import type { ReactNode } from 'react';
 
@@ -18,8 +18,8 @@ export function Dialogo({
   const caixa = useRef<HTMLDivElement>(null);
   // Shown while mounted: the back action closes it.
   useFechaComVoltar(true, onClose);
+  useFocoPreso(caixa);
   useEffect(() => {
-    caixa.current?.focus();
     const esc = (e: KeyboardEvent) => {
       if (e.key === 'Escape') onClose();
     };
@@ -46,9 +46,10 @@ export function Dialogo({
         <h2 id={id}>{titulo}</h2>
         <div className="dialogo-conteudo">{children}</div>
         <div className="dialogo-botoes">
-          <IonButton fill="clear" onClick={onClose}>
+          {/* A plain button: the focus trap finds it, which a shadow tree would hide. */}
+          <button type="button" className="dialogo-ok" onClick={onClose}>
             OK
-          </IonButton>
+          </button>
         </div>
       </div>
     </div>

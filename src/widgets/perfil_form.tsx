@@ -1,9 +1,11 @@
 // The fields shared by the registration and editing forms.
 import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { IonDatetime, IonInput } from '../platform/ionic-lazy';
+import { datetimeEmPortugues } from '../platform/datetime_pt';
+import { useFocoPreso } from '../platform/foco';
 import { useFechaComVoltar } from '../platform/navigation';
 import { calendar, camera, create, menu, person } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { diaMesAno } from '../helpers/formats';
 import type { CampoPerfil, ErrosPerfil, FormPerfil } from '../helpers/perfil';
@@ -99,6 +101,7 @@ function CampoData({
 }) {
   const [aberto, setAberto] = useState(false);
   const datetime = useRef<HTMLIonDatetimeElement>(null);
+  const cartao = useRef<HTMLDivElement>(null);
   const hoje = hojeIso();
 
   function fecha(escolheu: boolean) {
@@ -106,6 +109,22 @@ function CampoData({
     if (!escolheu) onCancel();
   }
   useFechaComVoltar(aberto, () => fecha(false));
+  useFocoPreso(cartao, aberto);
+
+  const cancela = useEffectEvent(() => fecha(false));
+  useEffect(() => {
+    const el = datetime.current;
+    if (!aberto || !el) return;
+    const esc = (e: KeyboardEvent) => {
+      if (e.key === 'Escape') cancela();
+    };
+    document.addEventListener('keydown', esc);
+    const para = datetimeEmPortugues(el);
+    return () => {
+      document.removeEventListener('keydown', esc);
+      para();
+    };
+  }, [aberto]);
 
   useEffect(() => {
     if (!aberto) return;
@@ -162,7 +181,9 @@ function CampoData({
           }}
         >
           <div
+            ref={cartao}
             className="cartao-data"
+            tabIndex={-1}
             role="dialog"
             aria-modal="true"
             aria-label="Data de Nascimento"
