@@ -7,8 +7,15 @@ import { abreSobreposicao } from './navigation';
 let toastPronto = false;
 let alertaPronto = false;
 
+// A message can come before any screen has loaded the toolkit (the home draws without it), and
+// the toolkit's components draw nothing of their own styles until it is set up.
+async function iniciaToolkit(): Promise<void> {
+  await import('./toolkit');
+}
+
 async function carregaToast(): Promise<void> {
   if (toastPronto) return;
+  await iniciaToolkit();
   const { defineCustomElement } = await import('@ionic/core/components/ion-toast.js');
   defineCustomElement();
   toastPronto = true;
@@ -16,6 +23,7 @@ async function carregaToast(): Promise<void> {
 
 async function carregaAlerta(): Promise<void> {
   if (alertaPronto) return;
+  await iniciaToolkit();
   const { defineCustomElement } = await import('@ionic/core/components/ion-alert.js');
   defineCustomElement();
   alertaPronto = true;

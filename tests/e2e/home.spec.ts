@@ -68,6 +68,9 @@ test.describe('with profiles stored by an earlier version', () => {
         }),
       )
       .toBeLessThanOrEqual(livre);
+    // Just above them, not anywhere else on the screen.
+    const caixa = page.locator('ion-toast .toast-wrapper');
+    expect((await caixa.boundingBox())?.y).toBeGreaterThan(livre - 100);
   });
 
   test('the saved profile is activated again after a reload', async ({ page }) => {
