@@ -162,13 +162,13 @@ function instrument({ activeId }) {
   };
   const tests = {
     perfis: (name) => {
-      const names = top()?.querySelector('.perfis')?.querySelectorAll('ion-item h2');
+      const names = top()?.querySelector('.perfis')?.querySelectorAll('.perfil-frente h2');
       return names?.[49]?.textContent === name;
     },
     perfisDrawn: (name) => {
-      const names = top()?.querySelector('.perfis')?.querySelectorAll('ion-item h2');
+      const names = top()?.querySelector('.perfis')?.querySelectorAll('.perfil-frente h2');
       const last = names?.[49];
-      const item = last && last.textContent === name ? last.closest('ion-item-sliding') : null;
+      const item = last && last.textContent === name ? last.closest('.perfil-linha') : null;
       return Boolean(item && drawn(item));
     },
     historico: () => Boolean(top()?.querySelector('.historico-tabela tbody tr td')),

@@ -8,9 +8,6 @@ import type { JSX as IonJSX } from '@ionic/core';
 import { defineCustomElement as defineCard } from '@ionic/core/components/ion-card.js';
 import { defineCustomElement as defineDatetime } from '@ionic/core/components/ion-datetime.js';
 import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
-import { defineCustomElement as defineItemOption } from '@ionic/core/components/ion-item-option.js';
-import { defineCustomElement as defineItemOptions } from '@ionic/core/components/ion-item-options.js';
-import { defineCustomElement as defineItemSliding } from '@ionic/core/components/ion-item-sliding.js';
 import { defineCustomElement as defineProgressBar } from '@ionic/core/components/ion-progress-bar.js';
 import { defineCustomElement as defineRadio } from '@ionic/core/components/ion-radio.js';
 import { defineCustomElement as defineRadioGroup } from '@ionic/core/components/ion-radio-group.js';
@@ -63,18 +60,6 @@ export const IonDatetime = element<HTMLIonDatetimeElement, IonJSX.IonDatetime>(
   defineDatetime,
 );
 export const IonInput = element<HTMLIonInputElement, IonJSX.IonInput>('ion-input', defineInput);
-export const IonItemOption = element<HTMLIonItemOptionElement, IonJSX.IonItemOption>(
-  'ion-item-option',
-  defineItemOption,
-);
-export const IonItemOptions = element<HTMLIonItemOptionsElement, IonJSX.IonItemOptions>(
-  'ion-item-options',
-  defineItemOptions,
-);
-export const IonItemSliding = element<HTMLIonItemSlidingElement, IonJSX.IonItemSliding>(
-  'ion-item-sliding',
-  defineItemSliding,
-);
 export const IonProgressBar = element<HTMLIonProgressBarElement, IonJSX.IonProgressBar>(
   'ion-progress-bar',
   defineProgressBar,

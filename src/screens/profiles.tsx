@@ -1,6 +1,5 @@
 // Every stored profile: activate one with a tap, edit or delete it from its swipe actions.
-import { IonButton, IonContent, IonIcon, IonItem, IonList, IonPage } from '@ionic/react';
-import { IonItemOption, IonItemOptions, IonItemSliding } from '../platform/ionic-lazy';
+import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
 import {
   create,
   personAdd,
@@ -9,7 +8,8 @@ import {
   removeCircle,
   shieldCheckmarkOutline,
 } from 'ionicons/icons';
-import { useCallback, useReducer, useRef } from 'react';
+import { useCallback, useReducer, useRef, useState } from 'react';
+import type { PointerEvent } from 'react';
 import { DatabaseHelper } from '../helpers/databasehelper';
 import type { UsuarioRow } from '../helpers/databasehelper';
 import { decimalCurto } from '../helpers/formats';
@@ -54,11 +54,33 @@ interface ItemProps {
   peso: number;
   urlImagemPerfil: string;
   ativo: boolean;
+  /** Whether Editar and Excluir are uncovered. */
+  aberto: boolean;
+  onAbrir: () => void;
+  onFechar: () => void;
   onAtivar: () => void;
   onEditar: () => void;
   onExcluir: () => void;
 }
 
+// How far a finger or the mouse moves before the row decides between a sideways drag and a tap
+// or a scroll.
+const LIMIAR = 8;
+
+interface Gesto {
+  ponteiro: number;
+  x: number;
+  y: number;
+  /** Where the row's face started, in pixels from the start side. */
+  base: number;
+  lateral: boolean | null;
+}
+
+/**
+ * One profile as a plain element: its face slides towards the end side by a finger or the mouse
+ * and uncovers Editar and Excluir over half its width. Plain elements draw at once, where
+ * fifty of Ionic's sliding items took a noticeable moment to come to life.
+ */
 function ProfileItem({
   id,
   meta,
@@ -66,31 +88,119 @@ function ProfileItem({
   peso,
   urlImagemPerfil,
   ativo,
+  aberto,
+  onAbrir,
+  onFechar,
   onAtivar,
   onEditar,
   onExcluir,
 }: ItemProps) {
-  const sliding = useRef<HTMLIonItemSlidingElement>(null);
+  const linha = useRef<HTMLDivElement>(null);
+  const gesto = useRef<Gesto | null>(null);
+  // After a drag the pointer's click must not also activate the profile.
+  const arrastou = useRef(false);
+  const [arraste, setArraste] = useState<number | null>(null);
+  const metade = () => (linha.current?.clientWidth ?? 0) / 2;
+
+  function inicio(e: PointerEvent<HTMLDivElement>) {
+    if (e.pointerType === 'mouse' && e.button !== 0) return;
+    arrastou.current = false;
+    gesto.current = {
+      ponteiro: e.pointerId,
+      x: e.clientX,
+      y: e.clientY,
+      base: aberto ? metade() : 0,
+      lateral: null,
+    };
+  }
+
+  function move(e: PointerEvent<HTMLDivElement>) {
+    const g = gesto.current;
+    if (!g || g.ponteiro !== e.pointerId) return;
+    const dx = e.clientX - g.x;
+    const dy = e.clientY - g.y;
+    if (g.lateral === null) {
+      if (Math.abs(dx) < LIMIAR && Math.abs(dy) < LIMIAR) return;
+      g.lateral = Math.abs(dx) > Math.abs(dy);
+      if (!g.lateral) {
+        gesto.current = null;
+        return;
+      }
+      arrastou.current = true;
+      e.currentTarget.setPointerCapture(e.pointerId);
+    }
+    setArraste(Math.min(metade(), Math.max(0, g.base + dx)));
+  }
+
+  function fim(e: PointerEvent<HTMLDivElement>) {
+    const g = gesto.current;
+    gesto.current = null;
+    if (!g || g.ponteiro !== e.pointerId || !g.lateral) return;
+    const abre = (arraste ?? g.base) > metade() / 2;
+    setArraste(null);
+    if (abre) onAbrir();
+    else onFechar();
+  }
+
+  function toque() {
+    if (arrastou.current) {
+      arrastou.current = false;
+      return;
+    }
+    // A tap on an uncovered row covers it again, as a swipe row does.
+    if (aberto) onFechar();
+    else onAtivar();
+  }
+
   const fechaE = (acao: () => void) => () => {
-    void sliding.current?.close();
+    onFechar();
     acao();
   };
+  const visivel = aberto || arraste !== null;
   const icone = <Icone icone={personCircle} className="perfil-icone" />;
   return (
-    <div className="perfil-cartao">
-      <IonItemSliding ref={sliding} data-id={id}>
-        <IonItemOptions side="start" className="perfil-acoes">
-          <IonItemOption className="acao-editar" onClick={fechaE(onEditar)}>
+    <div className="perfil-cartao" role="listitem">
+      <div
+        ref={linha}
+        className="perfil-linha"
+        data-id={id}
+        onPointerDown={inicio}
+        onPointerMove={move}
+        onPointerUp={fim}
+        onPointerCancel={fim}
+      >
+        <div className="perfil-acoes" hidden={!visivel}>
+          <button type="button" className="acao-editar" onClick={fechaE(onEditar)}>
             <Icone icone={create} className="acao-icone" />
             Editar
-          </IonItemOption>
-          <IonItemOption className="acao-excluir" color="danger" onClick={fechaE(onExcluir)}>
+          </button>
+          <button type="button" className="acao-excluir" onClick={fechaE(onExcluir)}>
             <Icone icone={removeCircle} className="acao-icone" />
             Excluir
-          </IonItemOption>
-        </IonItemOptions>
-        <IonItem button detail={false} lines="none" onClick={onAtivar}>
-          <div slot="start" className="perfil-avatar">
+          </button>
+        </div>
+        <div
+          className={'perfil-frente' + (arraste === null ? '' : ' arrastando')}
+          role="button"
+          tabIndex={0}
+          aria-keyshortcuts="ArrowRight ArrowLeft"
+          style={
+            arraste === null
+              ? aberto
+                ? { transform: 'translateX(50%)' }
+                : undefined
+              : { transform: `translateX(${arraste}px)` }
+          }
+          onClick={toque}
+          onKeyDown={(e) => {
+            if (e.key === 'Enter' || e.key === ' ') {
+              e.preventDefault();
+              toque();
+            } else if (e.key === 'ArrowRight') onAbrir();
+            else if (e.key === 'ArrowLeft' || e.key === 'Escape') onFechar();
+          }}
+        >
+          <div className="perfil-avatar">
             {urlImagemPerfil === '' ? (
               icone
             ) : (
@@ -108,8 +218,8 @@ function ProfileItem({
             className={ativo ? 'marca-ativo' : 'marca-inativo'}
             rotulo={ativo ? 'Perfil ativo' : 'Perfil inativo'}
           />
-        </IonItem>
-      </IonItemSliding>
+        </div>
+      </div>
     </div>
   );
 }
@@ -122,7 +232,8 @@ export function Profiles() {
   const users = carga.estado === 'pronto' ? carga.valor : SEM_PERFIS;
   // The list reads ActiveUser without subscribing; a tap redraws it by hand.
   const [, redesenha] = useReducer((n: number) => n + 1, 0);
-  const lista = useRef<HTMLIonListElement>(null);
+  // The one row whose actions are uncovered, if any.
+  const [aberto, setAberto] = useState<number | null>(null);
 
   function recarregar() {
     CarregaUsuarios();
@@ -200,7 +311,7 @@ export function Profiles() {
           <IonIcon slot="icon-only" icon={personAdd} className="cor-teal" />
         </IonButton>
       </BarraVoltar>
-      <IonContent scrollEvents onIonScrollStart={() => void lista.current?.closeSlidingItems()}>
+      <IonContent scrollEvents onIonScrollStart={() => setAberto(null)}>
         {carga.estado === 'carregando' && <Carregando />}
         {carga.estado === 'erro' && (
           <FalhaLeitura
@@ -212,7 +323,7 @@ export function Profiles() {
         {carga.estado === 'pronto' && users.length === 0 && (
           <Vazio>Nenhum perfil cadastrado. Toque no ícone de pessoa com + para cadastrar.</Vazio>
         )}
-        <IonList ref={lista} lines="none" className="perfis">
+        <div role="list" className="perfis">
           {users.map((u) => {
             const id = u.idusuario;
             return (
@@ -224,13 +335,16 @@ export function Profiles() {
                 peso={u.peso ?? 0}
                 urlImagemPerfil={u.urlImagemPerfil ?? ''}
                 ativo={id === activeUser.idUsuario}
+                aberto={aberto === id}
+                onAbrir={() => setAberto(id)}
+                onFechar={() => setAberto((a) => (a === id ? null : a))}
                 onAtivar={() => void ativar(id).catch((e: unknown) => console.error(e))}
                 onEditar={() => editar(id)}
                 onExcluir={() => confirmaExclusao(id)}
               />
             );
           })}
-        </IonList>
+        </div>
       </IonContent>
     </IonPage>
   );

@@ -86,9 +86,9 @@ test('the built app states its policy and a session through every screen breaks 
   await voltar(page, 'Corvanta');
   await page.getByRole('button', { name: 'Perfis' }).click();
   // The row's actions show when it is dragged sideways; a pane still closing ignores a drag.
-  const linha = page.locator('ion-item-sliding', { hasText: 'Bruno Lima' });
+  const linha = page.locator('.perfil-linha', { hasText: 'Bruno Lima' });
   await expect(async () => {
-    const box = await linha.locator('ion-item').boundingBox();
+    const box = await linha.boundingBox();
     if (!box) throw new Error('item sem posição');
     const y = box.y + box.height / 2;
     await page.mouse.move(box.x + 10, y);

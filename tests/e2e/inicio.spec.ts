@@ -33,9 +33,9 @@ const primeiro = (page: Page) =>
   page.evaluate(() => (window as { __primeiro?: string[] }).__primeiro ?? []);
 
 async function revelaAcoes(page: Page, nome: string) {
-  const sliding = page.locator('ion-item-sliding', { hasText: nome });
+  const sliding = page.locator('.perfil-linha', { hasText: nome });
   await expect(async () => {
-    const box = await sliding.locator('ion-item').boundingBox();
+    const box = await sliding.boundingBox();
     if (!box) throw new Error('item sem posição');
     const y = box.y + box.height / 2;
     await page.mouse.move(box.x + 10, y);

@@ -60,25 +60,21 @@ async function preencheCadastro(page: Page, p: Perfil) {
 }
 
 async function revelaAcoes(page: Page, nome: string) {
-  const sliding = page.locator('ion-item-sliding', { hasText: nome });
-  const acoes = sliding.locator('ion-item-options');
-  // A pane that is still closing ignores a new drag; drag again until the actions show.
-  await expect(async () => {
-    const box = await sliding.locator('ion-item').boundingBox();
-    if (!box) throw new Error('item sem posição');
-    const y = box.y + box.height / 2;
-    await page.mouse.move(box.x + 10, y);
-    await page.mouse.down();
-    await page.mouse.move(box.x + box.width * 0.8, y, { steps: 12 });
-    await page.mouse.up();
-    await expect(acoes.getByRole('button', { name: 'Excluir' })).toBeVisible({ timeout: 1000 });
-  }).toPass({ timeout: 8000 });
+  const linha = page.locator('.perfil-linha', { hasText: nome });
+  const box = await linha.boundingBox();
+  if (!box) throw new Error('linha sem posição');
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + 10, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width * 0.8, y, { steps: 12 });
+  await page.mouse.up();
+  await expect(linha.getByRole('button', { name: 'Excluir' })).toBeVisible();
 }
 
 const lista = (page: Page) => page.locator('.perfis');
 
 const marca = (page: Page, nome: string) =>
-  page.locator('ion-item-sliding', { hasText: nome }).locator('[aria-label^="Perfil"]');
+  page.locator('.perfil-linha', { hasText: nome }).locator('[aria-label^="Perfil"]');
 
 const pedidosDePersistencia = (page: Page) =>
   page.evaluate(() => (window as unknown as { __pedidos: number }).__pedidos);
@@ -205,6 +201,34 @@ test.describe('with stored profiles', () => {
     await expect(page.getByText('Meta definida: 85.0Kg')).toBeVisible();
   });
 
+  test('a finger swipe from the screen edge uncovers the actions and stays in the app', async ({
+    page,
+  }) => {
+    await page.getByRole('button', { name: 'Perfis' }).click();
+    const linha = page.locator('.perfil-linha', { hasText: 'Ana Souza' });
+    const box = await linha.boundingBox();
+    if (!box) throw new Error('linha sem posição');
+    const y = box.y + box.height / 2;
+    // From the very edge, where a finger moving sideways starts the browser's back gesture.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 4, y }] });
+    for (let i = 1; i <= 12; i++) {
+      const touchPoints = [{ x: 4 + (300 * i) / 12, y }];
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
+
+    await expect(linha.getByRole('button', { name: 'Excluir' })).toBeVisible();
+    await expect(page.getByText('Perfil', { exact: true })).toBeVisible();
+    await page.waitForTimeout(500);
+    await expect(page.getByText('Perfil', { exact: true })).toBeVisible();
+    // A tap on an action covers the row again and runs the action.
+    await linha.getByRole('button', { name: 'Excluir' }).tap();
+    await expect(page.getByRole('alertdialog')).toContainText('Deseja realmente apagar o Perfil?');
+    await expect(linha.getByRole('button', { name: 'Excluir' })).toBeHidden();
+  });
+
   test('deleting the active profile takes its records and leaves no profile active', async ({
     page,
   }) => {
@@ -277,7 +301,7 @@ test('rule messages under their fields, and a name shown as plain text', async (
   // A double press stores one profile.
   await page.getByRole('button', { name: 'Cadastrar' }).dblclick();
   await expect(lista(page).getByText(nome)).toBeVisible();
-  await expect(lista(page).locator('ion-item-sliding')).toHaveCount(1);
+  await expect(lista(page).locator('.perfil-linha')).toHaveCount(1);
   await lista(page).getByText(nome).click();
   await expect(page.getByText('Perfil ativo: ' + nome)).toBeVisible();
   expect(alerted).toBe(false);
