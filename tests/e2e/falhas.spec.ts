@@ -2,7 +2,7 @@
 // nothing claims a success that did not happen, and what was typed stays.
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
-import { fixtureBytes, queryDatabase, seedDatabase, setSavedId } from './support';
+import { fixtureBytes, queryDatabase, revelaAcoes, seedDatabase, setSavedId } from './support';
 
 // The service worker's cache would count against the quota and serve the worker script.
 test.use({ serviceWorkers: 'block' });
@@ -20,23 +20,27 @@ async function comBruno(page: Page) {
   await expect(page.getByTestId('atual')).toContainText('Peso: 94.2Kg');
 }
 
-/** Leaves the origin only a few bytes beyond what it already uses, as on a full phone. */
-async function encheODisco(page: Page) {
+/**
+ * Leaves the origin only a few bytes beyond what it already uses, as on a full phone; the
+ * function it returns gives the space back.
+ */
+async function encheODisco(page: Page): Promise<() => Promise<void>> {
   const usado = await page.evaluate(async () => (await navigator.storage.estimate()).usage ?? 0);
   const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Storage.overrideQuotaForOrigin', {
-    origin: new URL(page.url()).origin,
-    quotaSize: usado + 512,
-  });
+  const origin = new URL(page.url()).origin;
+  await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: usado + 512 });
+  return async () => {
+    await cdp.send('Storage.overrideQuotaForOrigin', { origin });
+  };
 }
 
-test('on a full disk, a deletion and a save each say that the storage is full', async ({
+test('on a full disk, deleting a record, saving one and deleting a profile each say the storage is full', async ({
   page,
 }) => {
   await comBruno(page);
   await page.getByRole('button', { name: 'Histórico' }).click();
   await expect(linhas(page)).toHaveCount(1);
-  await encheODisco(page);
+  const esvazia = await encheODisco(page);
 
   await linhas(page).nth(0).getByRole('button', { name: 'Apagar registro' }).click();
   await page.getByRole('alertdialog').getByRole('button', { name: 'SIM' }).click();
@@ -59,11 +63,23 @@ test('on a full disk, a deletion and a save each say that the storage is full', 
   await expect(medida(page, 'pescoco')).toHaveValue('40');
   await expect(medida(page, 'cintura')).toHaveValue('90');
 
+  // Deleting a profile: the failure is said, and every profile is still listed.
+  await page.getByRole('button', { name: 'Perfis' }).click();
+  await revelaAcoes(page, 'Ana Souza');
+  await page.locator('.perfil-linha', { hasText: 'Ana Souza' }).getByText('Excluir').click();
+  await page.getByRole('alertdialog').getByRole('button', { name: 'Sim' }).click();
+  await expect(page.getByText('Não foi possível apagar o perfil. ' + CHEIO)).toBeVisible();
+  for (const nome of ['Ana Souza', 'Bruno Lima', 'Carla']) {
+    await expect(page.locator('.perfis').getByText(nome)).toBeVisible();
+  }
+
+  await esvazia();
   const registros = await queryDatabase(
     page,
     'SELECT peso FROM tabelaregistro WHERE idusuario = 3',
   );
   expect(registros).toEqual([{ peso: 94.2 }]);
+  expect(await queryDatabase(page, 'SELECT idusuario FROM tabelausuario')).toHaveLength(3);
 });
 
 /**

@@ -1,7 +1,14 @@
 import { fileURLToPath } from 'node:url';
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
-import { fixtureBytes, queryDatabase, savedId, seedDatabase, setSavedId } from './support';
+import {
+  fixtureBytes,
+  queryDatabase,
+  revelaAcoes,
+  savedId,
+  seedDatabase,
+  setSavedId,
+} from './support';
 
 const FOTO = fileURLToPath(new URL('../fixtures/foto.png', import.meta.url));
 
@@ -57,18 +64,6 @@ async function preencheCadastro(page: Page, p: Perfil) {
   await campo(page, 'altura').fill(p.altura);
   await campo(page, 'peso').fill(p.peso);
   await campo(page, 'meta').fill(p.meta);
-}
-
-async function revelaAcoes(page: Page, nome: string) {
-  const linha = page.locator('.perfil-linha', { hasText: nome });
-  const box = await linha.boundingBox();
-  if (!box) throw new Error('linha sem posição');
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + 10, y);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width * 0.8, y, { steps: 12 });
-  await page.mouse.up();
-  await expect(linha.getByRole('button', { name: 'Excluir' })).toBeVisible();
 }
 
 const lista = (page: Page) => page.locator('.perfis');

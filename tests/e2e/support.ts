@@ -210,3 +210,16 @@ export async function writePool(page: Page, writes: PoolWrite[] = []): Promise<s
   await page.unroute('**/__seed/**');
   return result.names ?? [];
 }
+
+/** Drags a profile row sideways with the mouse until its Editar and Excluir show. */
+export async function revelaAcoes(page: Page, nome: string): Promise<void> {
+  const linha = page.locator('.perfil-linha', { hasText: nome });
+  const box = await linha.boundingBox();
+  if (!box) throw new Error('linha sem posição');
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + 10, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width * 0.8, y, { steps: 12 });
+  await page.mouse.up();
+  await expect(linha.getByRole('button', { name: 'Excluir' })).toBeVisible();
+}
