@@ -11,6 +11,7 @@ import type { Entrega } from './arquivos';
 import type { FotoBackup, Renomeacoes } from './db/backup';
 import type { Preparo, Resumo } from './db/backup-ops';
 import { dbClient } from './db/instance';
+import { esquecePainel } from './painel_salvo';
 import { nomeFoto } from './photos';
 
 export type { Preparo, Resumo };
@@ -120,6 +121,8 @@ export async function confirmaRestauracao(resumo: Resumo): Promise<{ activeId: n
     await gravaFoto(uri, bytes);
     renomeacoes.push({ de: path, para: uri });
   }
+  // The dashboard painted at the next start before any code runs must not show the old data.
+  esquecePainel();
   await dbClient.callBackup('restauracaoConfirma', renomeacoes satisfies Renomeacoes);
   await setUsuarioAtivoSalvo(resumo.activeId);
   return { activeId: resumo.activeId };
