@@ -30,7 +30,9 @@ function preloadApp(): Plugin {
           chunk?.imports.forEach(visit);
         };
         visit(app.fileName);
-        const entry = chunks.find((c) => c.isEntry && c.name !== INICIO_NOME);
+        const entry = chunks.find(
+          (c) => c.isEntry && !SCRIPTS_EM_LINHA.some((s) => s.name === c.name),
+        );
         if (entry) [entry.fileName, ...entry.imports].forEach((f) => files.delete(f));
         // Its styles too: fetched early, applied by the import itself (nothing is drawn before
         // the app's code runs, so they need not block rendering).
@@ -58,41 +60,56 @@ const themeColor = /<meta name="theme-color" content="([^"]+)"/.exec(
   readFileSync(new URL('./index.html', import.meta.url), 'utf8'),
 )?.[1];
 if (!themeColor) throw new Error('index.html has no theme-color meta');
-const INICIO = '/src/platform/inicio.ts';
-const INICIO_NOME = 'inicio';
-
 /**
- * src/platform/inicio.ts paints the last dashboard before anything else runs, so index.html
- * runs it as a plain script in place: a file of its own would hold the first paint back by a
- * request. Vite bundles only module scripts: it is built here as a chunk of its own (it imports
- * nothing, so the chunk is a plain script too) whose code goes into index.html.
+ * Plain scripts that index.html runs in place, before any module: src/platform/db/arranque.ts
+ * starts the database worker, src/platform/inicio.ts paints the last dashboard. A file of their
+ * own would hold the first paint back by a request. Vite bundles only module scripts: each is
+ * built here as a chunk of its own (it imports nothing, so the chunk is a plain script too)
+ * whose code goes into index.html.
  */
-function inicioScript(): Plugin {
+const SCRIPTS_EM_LINHA = [
+  { src: '/src/platform/db/arranque.ts', name: 'arranque' },
+  { src: '/src/platform/inicio.ts', name: 'inicio' },
+];
+
+function scriptsEmLinha(): Plugin {
   return {
-    name: 'corvanta-inicio',
+    name: 'corvanta-scripts-em-linha',
     apply: 'build',
     buildStart() {
-      this.emitFile({
-        type: 'chunk',
-        id: fileURLToPath(new URL('.' + INICIO, import.meta.url)),
-        name: INICIO_NOME,
-      });
+      for (const { src, name } of SCRIPTS_EM_LINHA) {
+        this.emitFile({
+          type: 'chunk',
+          id: fileURLToPath(new URL('.' + src, import.meta.url)),
+          name,
+        });
+      }
     },
     transformIndexHtml: {
       order: 'post',
       handler(html, ctx) {
-        const chunk = Object.values(ctx.bundle ?? {}).find(
-          (c) => c.type === 'chunk' && c.name === INICIO_NOME,
-        );
-        if (!chunk || chunk.type !== 'chunk') throw new Error('inicio chunk not found');
-        if (chunk.imports.length > 0 || chunk.exports.length > 0) {
-          throw new Error('inicio.ts must stay a plain script: no imports, no exports');
+        const files = Object.values(ctx.bundle ?? {});
+        const worker = files.find((f) => /(^|\/)db\.worker-[^/]+\.js$/.test(f.fileName));
+        if (!worker) throw new Error('database worker not found in the bundle');
+        for (const { src, name } of SCRIPTS_EM_LINHA) {
+          const chunk = files.find((c) => c.type === 'chunk' && c.name === name);
+          if (!chunk || chunk.type !== 'chunk') throw new Error(`${name} chunk not found`);
+          if (chunk.imports.length > 0 || chunk.exports.length > 0) {
+            throw new Error(`${src} must stay a plain script: no imports, no exports`);
+          }
+          const code = chunk.code
+            .replace(/\n?\/\/# sourceMappingURL=.*$/m, '')
+            .replace('__DB_WORKER_URL__', '/' + worker.fileName)
+            .trim();
+          if (/<\/script/i.test(code)) throw new Error(`${src} cannot be inlined as it is`);
+          if (name === 'arranque' && !code.includes(worker.fileName)) {
+            throw new Error(`${src} lost the worker's address`);
+          }
+          const tag = `<script src="${src}"></script>`;
+          if (!html.includes(tag)) throw new Error('index.html does not load ' + src);
+          html = html.replace(tag, () => `<script>${code}</script>`);
         }
-        const code = chunk.code.replace(/\n?\/\/# sourceMappingURL=.*$/m, '').trim();
-        if (/<\/script/i.test(code)) throw new Error('inicio.ts cannot be inlined as it is');
-        const tag = `<script src="${INICIO}"></script>`;
-        if (!html.includes(tag)) throw new Error('index.html does not load ' + INICIO);
-        return html.replace(tag, () => `<script>${code}</script>`);
+        return html;
       },
     },
   };
@@ -140,7 +157,7 @@ const pwa = VitePWA({
 });
 
 export default defineConfig({
-  plugins: [react(), inicioScript(), preloadApp(), pwa, contentSecurityPolicy()],
+  plugins: [react(), scriptsEmLinha(), preloadApp(), pwa, contentSecurityPolicy()],
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   build: {

@@ -14,4 +14,6 @@ import { comecaLeituraInicial } from './platform/inicio_dados';
 
 comecaLeituraInicial();
 
-void import('./app');
+// index.html's copy of the home goes out in the first frame; the app's code (fetched and
+// compiled meanwhile) runs right after it instead of holding it back.
+requestAnimationFrame(() => setTimeout(() => void import('./app'), 0));

@@ -21,6 +21,13 @@ interface Pending {
 
 type StatusListener = () => void;
 
+/** A worker index.html started, with what it said before the client was there. */
+interface WorkerCedo {
+  worker: Worker;
+  mensagens: unknown[];
+  erro: string | null;
+}
+
 export class WorkerClient implements DbTransport {
   private readonly worker: Worker;
   private readonly pending = new Map<number, Pending>();
@@ -31,16 +38,28 @@ export class WorkerClient implements DbTransport {
 
   /** `savedId`: the active-profile id the preferences hold, read before anything is opened. */
   constructor(savedId: () => number = () => 0) {
-    this.worker = new Worker(new URL('./db.worker.ts', import.meta.url), {
-      type: 'module',
-      name: 'db_imc',
-    });
+    // index.html may have started the worker already (arranque.ts), with the same start message.
+    const w = globalThis as { __dbCedo?: WorkerCedo; __dbIniciado?: boolean };
+    const cedo = w.__dbCedo;
+    delete w.__dbCedo;
+    w.__dbIniciado = true;
+    this.worker =
+      cedo?.worker ??
+      new Worker(new URL('./db.worker.ts', import.meta.url), {
+        type: 'module',
+        name: 'db_imc',
+      });
     this.worker.onmessage = (event: MessageEvent<DbResponse>) => this.receive(event.data);
     this.worker.onerror = (event) => {
       // A worker that cannot even load leaves every caller waiting otherwise.
       event.preventDefault();
       this.fail(new DbFailure('unavailable', event.message || 'Falha ao iniciar o banco'));
     };
+    if (cedo) {
+      for (const m of cedo.mensagens) this.receive(m as DbResponse);
+      if (cedo.erro !== null) this.fail(new DbFailure('unavailable', cedo.erro));
+      return;
+    }
     // An empty database while a profile was in use means the data went missing: the worker
     // must know before it creates anything.
     const start: DbStart = { start: true, savedId: savedId() };

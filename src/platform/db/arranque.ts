@@ -1,0 +1,43 @@
+// Runs as a plain script at the top of index.html: starts the database worker right after the
+// first frame (creating it costs the main thread a moment the first paint should not wait for),
+// before the app's modules would, so the file is open by the time the app's code asks for it.
+// Its first messages wait here for the client (client.ts), which adopts the worker. Nothing is
+// imported: the build writes the worker's address in place of the marker below.
+interface Cedo {
+  worker: Worker;
+  mensagens: unknown[];
+  erro: string | null;
+}
+
+(() => {
+  const url = '__DB_WORKER_URL__';
+  const w = window as { __dbCedo?: Cedo; __dbIniciado?: boolean };
+  // Only the build knows the address; the development server's entry starts the worker itself.
+  if (!url.startsWith('/')) return;
+  const inicia = () => {
+    // The client came first and started its own.
+    if (w.__dbIniciado) return;
+    w.__dbIniciado = true;
+    try {
+      const worker = new Worker(url, { type: 'module', name: 'db_imc' });
+      const cedo: Cedo = { worker, mensagens: [], erro: null };
+      worker.onmessage = (e: MessageEvent) => cedo.mensagens.push(e.data);
+      worker.onerror = (e) => {
+        e.preventDefault();
+        cedo.erro = e.message || 'Falha ao iniciar o banco';
+      };
+      let savedId = 0;
+      try {
+        savedId = Number(localStorage.getItem('CapacitorStorage.id') ?? 0) || 0;
+      } catch {
+        // no storage: as on a first start
+      }
+      worker.postMessage({ start: true, savedId });
+      w.__dbCedo = cedo;
+    } catch {
+      // The client starts it as usual.
+      w.__dbIniciado = false;
+    }
+  };
+  requestAnimationFrame(() => setTimeout(inicia, 0));
+})();
