@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
-import { fixtureBytes, seedDatabase, setSavedId } from './support';
+import { fixtureBytes, revelaAcoes, seedDatabase, setSavedId } from './support';
 
 // What the fixture's profiles show in the panel (their initial and newest weights).
 const ANA = ['Peso: 70.5Kg', 'Peso: 68.0Kg'];
@@ -31,20 +31,6 @@ const vistos = (page: Page) =>
   page.evaluate(() => (window as { __vistos?: string[] }).__vistos ?? []);
 const primeiro = (page: Page) =>
   page.evaluate(() => (window as { __primeiro?: string[] }).__primeiro ?? []);
-
-async function revelaAcoes(page: Page, nome: string) {
-  const sliding = page.locator('.perfil-linha', { hasText: nome });
-  await expect(async () => {
-    const box = await sliding.boundingBox();
-    if (!box) throw new Error('item sem posição');
-    const y = box.y + box.height / 2;
-    await page.mouse.move(box.x + 10, y);
-    await page.mouse.down();
-    await page.mouse.move(box.x + box.width * 0.8, y, { steps: 12 });
-    await page.mouse.up();
-    await expect(sliding.getByRole('button', { name: 'Excluir' })).toBeVisible({ timeout: 1000 });
-  }).toPass({ timeout: 8000 });
-}
 
 async function exclui(page: Page, nome: string) {
   await page.getByRole('button', { name: 'Perfis' }).click();
