@@ -68,9 +68,14 @@ export function folgaInferior(): number {
 export function presentToast(options: ToastOptions): Promise<void> {
   const cria = () => {
     const toast = Object.assign(document.createElement('ion-toast'), options);
-    // The toast lays itself out at the foot of its own box: shortening the box lifts it.
     if ((options.position ?? 'bottom') === 'bottom') {
-      toast.style.height = `calc(100% - ${folgaInferior()}px)`;
+      // The toast lays itself out at the foot of its own box: shortening the box lifts it. The
+      // screen under it can change while it shows (a new screen still loading has no bar yet),
+      // so the clearance is taken again a few times a second.
+      const ajusta = () => (toast.style.height = `calc(100% - ${folgaInferior()}px)`);
+      ajusta();
+      const relogio = setInterval(ajusta, 200);
+      toast.addEventListener('ionToastWillDismiss', () => clearInterval(relogio), { once: true });
     }
     return mostra(toast, 'ionToastDidDismiss');
   };

@@ -51,27 +51,40 @@ test.describe('with profiles stored by an earlier version', () => {
     await expect.poll(() => savedId(page)).toBe('2');
   });
 
-  test('the activation message sits above the bottom bar and the add button', async ({ page }) => {
-    await page.goto('/');
-    const topo = (sel: string) =>
-      page.locator(sel).evaluate((el) => el.getBoundingClientRect().top);
-    const livre = Math.min(await topo('.bottombar'), await topo('.fab-barra'));
-    // Polled until the message has slid into place; it is gone a few seconds later.
-    await expect
-      .poll(() =>
-        page.evaluate(() => {
-          const caixa = document
-            .querySelector('ion-toast')
-            ?.shadowRoot?.querySelector('.toast-wrapper')
-            ?.getBoundingClientRect();
-          return caixa?.height ? caixa.bottom : null;
-        }),
-      )
-      .toBeLessThanOrEqual(livre);
-    // Just above them, not anywhere else on the screen.
-    const caixa = page.locator('ion-toast .toast-wrapper');
-    expect((await caixa.boundingBox())?.y).toBeGreaterThan(livre - 100);
-  });
+  for (const [onde, abreRegistro] of [
+    ['on the home', false],
+    ['on the record screen opened before it shows', true],
+  ] as const) {
+    test(`the activation message sits above the bottom bar and floating button ${onde}`, async ({
+      page,
+    }) => {
+      await page.goto('/');
+      if (abreRegistro) {
+        await page.getByRole('button', { name: 'Adicionar' }).click();
+        await expect(page.getByText('Registro de dados')).toBeVisible();
+      }
+      const topo = (sel: string) =>
+        page
+          .locator(`.nav-screen:not([hidden]) ${sel}`)
+          .evaluate((el) => el.getBoundingClientRect().top);
+      const livre = Math.min(await topo('.bottombar'), await topo('.fab-barra'));
+      // Polled until the message has slid into place; it is gone a few seconds later.
+      await expect
+        .poll(() =>
+          page.evaluate(() => {
+            const caixa = document
+              .querySelector('ion-toast')
+              ?.shadowRoot?.querySelector('.toast-wrapper')
+              ?.getBoundingClientRect();
+            return caixa?.height ? caixa.bottom : null;
+          }),
+        )
+        .toBeLessThanOrEqual(livre);
+      // Just above them, not anywhere else on the screen.
+      const caixa = page.locator('ion-toast .toast-wrapper');
+      expect((await caixa.boundingBox())?.y).toBeGreaterThan(livre - 100);
+    });
+  }
 
   test('the saved profile is activated again after a reload', async ({ page }) => {
     await setSavedId(page, 3);
