@@ -1,54 +1,60 @@
 // Edits a stored profile; the active (or only) profile is refreshed in ActiveUser after saving.
 import { IonButton, IonContent, IonPage } from '@ionic/react';
 import { IonProgressBar } from '../platform/ionic-lazy';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { DatabaseHelper } from '../helpers/databasehelper';
 import { imagePickerFromCamera, movePhotoToApplicationDocuments } from '../helpers/imagespicker';
-import { FORM_VAZIO, errosEdicao, formDeLinha, linhaEdicao } from '../helpers/perfil';
+import type { UsuarioRow } from '../helpers/databasehelper';
+import { errosEdicao, formDeLinha, linhaEdicao } from '../helpers/perfil';
 import type { FormPerfil } from '../helpers/perfil';
 import { ativaPrimeiroPerfil, recarregaPerfil } from '../helpers/sessao';
 import { useReadActiveUser } from '../platform/active-user';
+import { useCarga } from '../platform/carga';
 import { mensagemFalha } from '../platform/db/messages';
 import { useNav } from '../platform/navigation';
 import { esquecePainel } from '../platform/painel_salvo';
 import { aviso } from '../widgets/avisos';
+import { FalhaLeitura } from '../widgets/estados';
 import { CamposPerfil, CirculoFoto, TituloFormulario } from '../widgets/perfil_form';
 import { Profiles } from './lazy';
 
 const ROTULOS = { nome: 'Nome', email: 'E-Mail', telefone: 'Telefone' };
 
-type Estado = 'carregando' | 'erro' | 'pronto';
-
 export function CadastroEditar({ id }: { id: number }) {
+  const carga = useCarga(
+    useCallback(() => {
+      console.log('INITSTATE ID = ' + id);
+      return DatabaseHelper.instance.getUserId(id);
+    }, [id]),
+  );
+  return (
+    <IonPage>
+      <TituloFormulario titulo="Editar Cadastro" />
+      {carga.estado === 'carregando' && <IonProgressBar type="indeterminate" />}
+      <IonContent className="ion-padding formulario">
+        {carga.estado === 'erro' && (
+          <FalhaLeitura
+            erro={carga.erro}
+            oQue="Erro ao carregar dados do usuário"
+            onTentar={carga.recarregar}
+          />
+        )}
+        {carga.estado === 'pronto' && <FormularioEdicao id={id} row={carga.valor} />}
+      </IonContent>
+    </IonPage>
+  );
+}
+
+/** The form, filled from the stored row once it has been read. */
+function FormularioEdicao({ id, row }: { id: number; row: UsuarioRow }) {
   const nav = useNav();
   const activeUser = useReadActiveUser();
-  const [estado, setEstado] = useState<Estado>('carregando');
-  const [form, setForm] = useState<FormPerfil>(FORM_VAZIO);
-  const [fotoSalva, setFotoSalva] = useState('');
+  const [form, setForm] = useState<FormPerfil>(() => formDeLinha(row));
+  const fotoSalva = row.urlImagemPerfil ?? '';
   const [fotoNova, setFotoNova] = useState('');
   const [validando, setValidando] = useState(false);
   const salvando = useRef(false);
   const erros = useMemo(() => errosEdicao(form), [form]);
-
-  useEffect(() => {
-    let vivo = true;
-    console.log('INITSTATE ID = ' + id);
-    DatabaseHelper.instance.getUserId(id).then(
-      (row) => {
-        if (!vivo) return;
-        setForm(formDeLinha(row));
-        setFotoSalva(row.urlImagemPerfil ?? '');
-        setEstado('pronto');
-      },
-      (e: unknown) => {
-        console.error(e);
-        if (vivo) setEstado('erro');
-      },
-    );
-    return () => {
-      vivo = false;
-    };
-  }, [id]);
 
   function muda(mudanca: Partial<FormPerfil>) {
     setForm((f) => ({ ...f, ...mudanca }));
@@ -93,38 +99,29 @@ export function CadastroEditar({ id }: { id: number }) {
   }
 
   return (
-    <IonPage>
-      <TituloFormulario titulo="Editar Cadastro" />
-      {estado === 'carregando' && <IonProgressBar type="indeterminate" />}
-      <IonContent className="ion-padding formulario">
-        {estado === 'erro' && <p className="mensagem-erro">Erro ao carregar dados do usuário</p>}
-        {estado === 'pronto' && (
-          <form
-            noValidate
-            onSubmit={(e) => {
-              e.preventDefault();
-              void salvar();
-            }}
-          >
-            <CirculoFoto
-              path={fotoNova !== '' ? fotoNova : fotoSalva}
-              editar
-              onTap={() => void tiraFoto().catch(console.error)}
-            />
-            <CamposPerfil
-              form={form}
-              erros={validando ? erros : {}}
-              rotulos={ROTULOS}
-              nota={<p className="nota">* E-Mail e telefone são opcionais</p>}
-              onChange={muda}
-              onSexo={(posicao) => muda({ sexo: posicao === 0 ? 'feminino' : 'masculino' })}
-            />
-            <IonButton type="submit" expand="block" className="botao-principal">
-              Salvar Edição
-            </IonButton>
-          </form>
-        )}
-      </IonContent>
-    </IonPage>
+    <form
+      noValidate
+      onSubmit={(e) => {
+        e.preventDefault();
+        void salvar();
+      }}
+    >
+      <CirculoFoto
+        path={fotoNova !== '' ? fotoNova : fotoSalva}
+        editar
+        onTap={() => void tiraFoto().catch(console.error)}
+      />
+      <CamposPerfil
+        form={form}
+        erros={validando ? erros : {}}
+        rotulos={ROTULOS}
+        nota={<p className="nota">* E-Mail e telefone são opcionais</p>}
+        onChange={muda}
+        onSexo={(posicao) => muda({ sexo: posicao === 0 ? 'feminino' : 'masculino' })}
+      />
+      <IonButton type="submit" expand="block" className="botao-principal">
+        Salvar Edição
+      </IonButton>
+    </form>
   );
 }

@@ -14,6 +14,8 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import { Chart } from 'react-chartjs-2';
 import { rotuloPonto } from '../helpers/graficos';
 import type { Serie } from '../helpers/graficos';
+import { useCarga } from '../platform/carga';
+import { mensagemFalha } from '../platform/db/messages';
 import { Anel } from './anel';
 import { ChartJS, useTemTamanho } from './chartjs';
 import './graficos.css';
@@ -90,9 +92,8 @@ function opcoes(muitos: boolean, lacunas: boolean): ChartOptions<'line'> {
 
 interface Resultado {
   versao: number;
-  carregar: () => Promise<Serie[]>;
   inicio: number;
-  series: Serie[] | null;
+  series: Serie[];
 }
 
 interface Medida {
@@ -112,27 +113,14 @@ export function GraficoLinha({
   versao: number;
   carregar: () => Promise<Serie[]>;
 }) {
-  const [resultado, setResultado] = useState<Resultado | null>(null);
-
-  useEffect(() => {
-    let ativo = true;
-    const inicio = performance.now();
-    carregar().then(
-      (series) => {
-        if (ativo) setResultado({ versao, carregar, inicio, series });
-      },
-      (e: unknown) => {
-        console.error(e);
-        if (ativo) setResultado({ versao, carregar, inicio, series: null });
-      },
-    );
-    return () => {
-      ativo = false;
-    };
-  }, [carregar, versao]);
-
-  const carregando =
-    resultado === null || resultado.versao !== versao || resultado.carregar !== carregar;
+  const carga = useCarga(
+    useCallback(async (): Promise<Resultado> => {
+      const inicio = performance.now();
+      return { versao, inicio, series: await carregar() };
+    }, [carregar, versao]),
+  );
+  const resultado = carga.estado === 'pronto' ? carga.valor : null;
+  const carregando = carga.estado === 'carregando';
   const series = resultado?.series ?? null;
   const quantos = series ? Math.max(0, ...series.map((s) => s.pontos.length)) : 0;
   const muitos = quantos > MUITOS_PONTOS;
@@ -170,8 +158,8 @@ export function GraficoLinha({
     const chart = grafico.current;
     if (!temTamanho || !chart || !resultado || aplicado.current === resultado) return;
     aplicado.current = resultado;
-    const datasets = (resultado.series ?? []).map((s) => conjunto(s, muitos));
-    medida.current = resultado.series && {
+    const datasets = resultado.series.map((s) => conjunto(s, muitos));
+    medida.current = {
       dados: datasets[0]?.data,
       inicio: resultado.inicio,
       pontos: quantos,
@@ -201,9 +189,9 @@ export function GraficoLinha({
           />
         )}
       </div>
-      {!carregando && series === null && (
+      {carga.estado === 'erro' && (
         <p className="grafico-aviso" role="status">
-          Não foi possível ler os registros.
+          {mensagemFalha('Não foi possível ler os registros', carga.erro)}
         </p>
       )}
       {carregando && <Anel />}

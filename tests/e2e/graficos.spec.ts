@@ -141,6 +141,12 @@ async function aba(page: Page, nome: string): Promise<Locator> {
 async function desliza(page: Page, distancia: number) {
   // Until a tab tap's scroll has come to rest the pages do not take a finger.
   await expect(page.locator('ion-segment-view')).not.toHaveClass(/segment-view-scroll-disabled/);
+  // Nor while the last swipe's pages are still snapping into place.
+  await expect
+    .poll(() =>
+      page.locator('ion-segment-view').evaluate((v) => Math.abs(v.scrollLeft) % v.clientWidth < 1),
+    )
+    .toBe(true);
   const cdp = await page.context().newCDPSession(page);
   const x = distancia > 0 ? 60 : 330;
   const y = 500;
