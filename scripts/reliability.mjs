@@ -126,8 +126,11 @@ async function startBrowser(dir) {
     const exited = new Promise((r) =>
       proc.exitCode !== null ? r(undefined) : proc.once('exit', r),
     );
-    await browser.close().catch(() => {});
-    await exited;
+    // Closing a browser reached over CDP only disconnects from it: ask it to close itself.
+    const cdp = await browser.newBrowserCDPSession();
+    await cdp.send('Browser.close').catch(() => {});
+    await Promise.race([exited, sleep(10_000)]);
+    await kill();
   };
   return { page, kill, quit };
 }
