@@ -211,6 +211,13 @@ test.describe('with stored profiles', () => {
       const touchPoints = [{ x: 4 + (300 * i) / 12, y }];
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints });
     }
+    // The finger comes to rest before it lifts: released at speed, Chromium starts a fling, and
+    // the next tap only stops the fling instead of clicking.
+    await page.waitForTimeout(150);
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: 304, y }],
+    });
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     await cdp.detach();
 
