@@ -108,3 +108,11 @@ export function filtroDecimal(text: string): string {
 export function filtroDigitos(text: string): string {
   return text.replace(/[^0-9]/g, '');
 }
+
+/**
+ * Whether a file path climbs out of its folder. Paths read from a backup's rows are not ours:
+ * one with a ".." step could place a file anywhere the app may write.
+ */
+export function sobeDePasta(path: string): boolean {
+  return /(^|[\\/])(\.|%2e){2}([\\/]|$)/i.test(path);
+}

@@ -6,6 +6,7 @@ import { Preferences } from '@capacitor/preferences';
 import { version } from '../../package.json';
 import { nomeArquivoBackup } from '../helpers/exportacao';
 import { getUsuarioAtivoSalvo, setUsuarioAtivoSalvo } from '../helpers/funcoes';
+import { sobeDePasta } from '../helpers/validators';
 import { entregaArquivo } from './arquivos';
 import type { Entrega } from './arquivos';
 import type { FotoBackup, Renomeacoes } from './db/backup';
@@ -108,7 +109,7 @@ export async function confirmaRestauracao(resumo: Resumo): Promise<{ activeId: n
   for (const { path, bytes } of resumo.fotos) {
     const atual = await leFoto(path);
     if (atual && iguais(atual, bytes)) continue;
-    if (!atual) {
+    if (!atual && !sobeDePasta(path)) {
       try {
         await gravaFoto(path, bytes);
         continue;

@@ -4,6 +4,7 @@ import {
   filtroDecimal,
   filtroDigitos,
   mascaraTelefone,
+  sobeDePasta,
   telefoneArmazenado,
   validaNome,
   validaTelefone,
@@ -208,5 +209,19 @@ describe('typing filters', () => {
     ['abc', ''],
   ])('digits-only filter keeps %j as %j', (texto, esperado) => {
     expect(filtroDigitos(texto)).toBe(esperado);
+  });
+});
+
+describe('sobeDePasta', () => {
+  it.each<[string, boolean]>([
+    ['file:///data/user/0/app/files/foto-1.jpg', false],
+    ['/DATA/foto-1.jpg', false],
+    ['foto..1.jpg', false],
+    ['file:///data/files/../shared_prefs/x.xml', true],
+    ['..\\x.jpg', true],
+    ['/DATA/%2E%2E/x.jpg', true],
+    ['/DATA/..', true],
+  ])('%s -> %s', (path, sobe) => {
+    expect(sobeDePasta(path)).toBe(sobe);
   });
 });
