@@ -13,7 +13,7 @@ import type { FotoBackup, Renomeacoes } from './db/backup';
 import type { Preparo, Resumo } from './db/backup-ops';
 import { dbClient } from './db/instance';
 import { esquecePainel } from './painel_salvo';
-import { nomeFoto } from './photos';
+import { deBase64, nomeFoto } from './photos';
 
 export type { Preparo, Resumo };
 
@@ -32,7 +32,7 @@ async function leFoto(path: string): Promise<Uint8Array | null> {
   try {
     const { data } = await Filesystem.readFile({ path });
     if (data instanceof Blob) return new Uint8Array(await data.arrayBuffer());
-    return Uint8Array.from(atob(data), (c) => c.charCodeAt(0));
+    return deBase64(data);
   } catch {
     return null;
   }

@@ -80,13 +80,15 @@ export async function guardaFotoEscolhida(arquivo: File, limites: LimitesFoto): 
   return uri;
 }
 
+/** The bytes of a file the native layer handed over as base64 text. */
+export function deBase64(data: string): Uint8Array<ArrayBuffer> {
+  return Uint8Array.from(atob(data), (c) => c.charCodeAt(0));
+}
+
 /** An object URL of the file at `path`; the caller revokes it. */
 export async function urlDaFoto(path: string): Promise<string> {
   const { data } = await Filesystem.readFile({ path });
   const tipo = TIPOS[extensao('', path)] ?? '';
-  const blob =
-    data instanceof Blob
-      ? data
-      : new Blob([Uint8Array.from(atob(data), (c) => c.charCodeAt(0))], { type: tipo });
+  const blob = data instanceof Blob ? data : new Blob([deBase64(data)], { type: tipo });
   return URL.createObjectURL(blob);
 }
