@@ -145,10 +145,10 @@ export function fotosDoBanco(db: Database): string[] {
   ) as string[];
 }
 
-function contagens(db: Database, schema = 'main'): Omit<Contagens, 'fotos'> {
+function contagens(db: Database): Omit<Contagens, 'fotos'> {
   return {
-    perfis: Number(db.selectValue(`SELECT count(*) FROM ${schema}.tabelausuario`)),
-    registros: Number(db.selectValue(`SELECT count(*) FROM ${schema}.tabelaregistro`)),
+    perfis: Number(db.selectValue('SELECT count(*) FROM main.tabelausuario')),
+    registros: Number(db.selectValue('SELECT count(*) FROM main.tabelaregistro')),
   };
 }
 
@@ -173,8 +173,8 @@ function carregaBytes(sqlite3: Sqlite3Static, db: Database, schema: string, byte
   db.checkRc(rc);
 }
 
-function integra(db: Database, schema = 'main'): string | null {
-  const linhas = db.selectValues(`PRAGMA ${schema}.integrity_check`).map(String);
+function integra(db: Database): string | null {
+  const linhas = db.selectValues('PRAGMA main.integrity_check').map(String);
   return linhas.length === 1 && linhas[0] === 'ok' ? null : linhas.slice(0, 3).join('; ');
 }
 
