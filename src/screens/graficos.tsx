@@ -39,9 +39,11 @@ const iguais = (a: readonly boolean[], b: readonly boolean[]) => a.every((v, i) 
  * sliver of it shows; the pages a tab tap only scrolls past are never made, so that tapping
  * the last tab does not load the two in between.
  */
-function usePaginas() {
+function usePaginas(prefixo: string) {
   const view = useRef<HTMLIonSegmentViewElement>(null);
-  const estado = useRef({ selecionada: 0, tocando: false });
+  // `oculta`: the screen is covered by another one. Hiding and showing the pages again moves
+  // their scroll position, which the tab strip would take for a swipe to another tab.
+  const estado = useRef({ selecionada: 0, tocando: false, oculta: false });
   const [selecionada, setSelecionada] = useState(0);
   const [montadas, setMontadas] = useState<readonly boolean[]>(() => ABAS.map((_, i) => i === 0));
 
@@ -63,7 +65,7 @@ function usePaginas() {
   const seleciona = useCallback(
     (valor: unknown) => {
       const i = ABAS.findIndex((a) => a.chave === valor);
-      if (i < 0 || i === estado.current.selecionada) return;
+      if (estado.current.oculta || i < 0 || i === estado.current.selecionada) return;
       estado.current.selecionada = i;
       setSelecionada(i);
       atualiza();
@@ -80,24 +82,39 @@ function usePaginas() {
     };
     const inicio = toque(true);
     const fim = toque(false);
+    // Size notifications come after the scroll events of the same frame: once the screen shows
+    // again, the pages and the strip are put back on the tab that was chosen.
+    const tamanho = new ResizeObserver(() => {
+      const oculta = el.clientWidth === 0;
+      if (oculta === estado.current.oculta) return;
+      estado.current.oculta = oculta;
+      if (oculta) return;
+      const chave = ABAS[estado.current.selecionada]?.chave ?? '';
+      const segmento = el.closest('.ion-page')?.querySelector('ion-segment');
+      if (segmento) segmento.value = chave;
+      void el.setContent(`${prefixo}-${chave}`, false);
+      atualiza();
+    });
+    tamanho.observe(el);
     el.addEventListener('scroll', atualiza, { passive: true });
     el.addEventListener('touchstart', inicio, { passive: true });
     el.addEventListener('touchend', fim, { passive: true });
     el.addEventListener('touchcancel', fim, { passive: true });
     return () => {
+      tamanho.disconnect();
       el.removeEventListener('scroll', atualiza);
       el.removeEventListener('touchstart', inicio);
       el.removeEventListener('touchend', fim);
       el.removeEventListener('touchcancel', fim);
     };
-  }, [atualiza]);
+  }, [atualiza, prefixo]);
 
   return { view, selecionada, montadas, seleciona };
 }
 
 export function Graficos() {
   const prefixo = useId();
-  const { view, selecionada, montadas, seleciona } = usePaginas();
+  const { view, selecionada, montadas, seleciona } = usePaginas(prefixo);
   const idConteudo = (chave: string) => `${prefixo}-${chave}`;
 
   return (

@@ -419,6 +419,11 @@ test('the body composition follows another profile made active meanwhile', async
   await page.locator('.perfis').getByText('Ana Souza').click();
   await expect(page.getByText('Perfil ativo: Ana Souza')).toBeVisible();
   await page.getByRole('button', { name: 'Voltar' }).click();
+  // Back on the tab that was left, not on the one next to it.
+  await expect(page.getByRole('tab', { name: 'Composição Corporal' })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
 
   // Ana's newest record: 68 kg, waist 68.5, neck 31.5, no hip, 165 cm.
   await expect.poll(fatias).toEqual(['89.9%', '10.1%']);
