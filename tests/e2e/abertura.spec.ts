@@ -35,6 +35,8 @@ async function exportsRaw(page: Page, button: string, name: RegExp): Promise<Buf
 async function confirm(page: Page, button: string, choice: string): Promise<void> {
   await page.getByRole('button', { name: button }).click();
   await page.getByRole('alertdialog').getByRole('button', { name: choice }).click();
+  // The alert leaves with an animation; the next one must not find it still there.
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
 }
 
 test('a damaged page is said so; the file goes out as it is, and only a confirmed fresh start replaces it', async ({
