@@ -916,7 +916,12 @@ async function main() {
     console.log(`Screens: ${ITERATIONS} runs, each in a new browser profile…`);
     const runs = [];
     for (let i = 0; i < ITERATIONS; i++) {
-      runs.push((await oneRun(data)).result);
+      // A run that never reached its screen is said and run again once; a second loss stops it.
+      const result = await oneRun(data).catch((e) => {
+        console.error(`  run ${i + 1} lost (${e instanceof Error ? e.message : e}): once more`);
+        return oneRun(data);
+      });
+      runs.push(result.result);
       process.stdout.write(`  ${i + 1}/${ITERATIONS}\r`);
     }
     const summary = report(runs, data);
