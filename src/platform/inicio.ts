@@ -1,21 +1,9 @@
 // Runs as a plain script from index.html, before any of the app's code is fetched: when the last
 // start left the dashboard of the profile the saved id names, it is painted in place of the
-// placeholders at once. The app's home then draws the same elements over it. Nothing is imported:
-// the key and the markup are those of src/platform/painel_salvo.ts and
-// src/widgets/elemento_central.tsx.
-interface Painel {
-  v: number;
-  id: number;
-  antes: [string, string];
-  atual: [string, string];
-  meta: string;
-  percent: number;
-  rotulo: string;
-  trilha: string;
-  arco: string | null;
-  ponto: [number, number];
-  foto: boolean;
-}
+// placeholders at once. The app's home then draws the same elements over it. Only a type is
+// imported (nothing of it is left in the script): the key and the markup are those of
+// src/platform/painel_salvo.ts and src/widgets/elemento_central.tsx.
+import type { PainelSalvo } from './painel_salvo';
 
 (() => {
   // A tap on this copy's buttons before the app has drawn its own is kept for the app to carry
@@ -45,7 +33,7 @@ interface Painel {
     const texto = localStorage.getItem('corvanta.painel');
     const conteudo = document.querySelector('.home-conteudo');
     if (!id || !texto || !conteudo) return;
-    const p = JSON.parse(texto) as Painel;
+    const p = JSON.parse(texto) as PainelSalvo;
     if (p.v !== 1 || p.id !== id || !Array.isArray(p.antes) || !Array.isArray(p.atual)) return;
 
     const SVG = 'http://www.w3.org/2000/svg';
