@@ -66,10 +66,13 @@ let profundidade = 0;
 let escrita = 0;
 let proximaSobreposicao = 1;
 const abertas: { id: number; fechar: () => void }[] = [];
-let popTela: (() => void) | null = null;
+// Takes the screens drawn at depths `alvo + 1` to `antes` off the stack.
+let tiraTelas: ((alvo: number, antes: number) => void) | null = null;
 
 // history.back() answers later, with a popstate; a pushState issued meanwhile would be undone by
 // it. History steps therefore run one at a time: each waits for the previous back to land.
+// Screens and overlays are drawn at once, though: a tap while a back is on its way opens its
+// screen without waiting, above the ones whose entries are written (see `aoVoltar`).
 const fila: (() => boolean)[] = [];
 let esperandoVolta = false;
 
@@ -91,39 +94,36 @@ const volta = (): boolean => {
   return true;
 };
 
+/** Overlays are written in the order they open: the ones up to `escrita` have their entry. */
+const escritas = () => abertas.filter((o) => o.id <= escrita);
+
 function entradaAgora(propria?: number): Entrada {
   return {
     corvantaDepth: profundidade,
-    corvantaAbertas: abertas.filter((o) => o.id <= escrita).map((o) => o.id),
+    corvantaAbertas: escritas().map((o) => o.id),
     ...(propria === undefined ? {} : { corvantaPropria: propria }),
   };
-}
-
-/** Adds a history entry, once the steps before it have landed. */
-function empilha(mudanca: () => number | undefined): void {
-  enfileira(() => {
-    const propria = mudanca();
-    window.history.pushState(entradaAgora(propria), '');
-    return false;
-  });
 }
 
 function aoVoltar(event: PopStateEvent): void {
   esperandoVolta = false;
   const entrada = (event.state ?? {}) as Partial<Entrada>;
   const manter = new Set(entrada.corvantaAbertas ?? []);
+  // Only what has an entry can be what this back leaves: an overlay or a screen opened while
+  // the back was on its way waits for its own entry, which comes next.
   // The topmost overlay first; its close may draw, so it leaves the list before it is called.
   for (let i = abertas.length - 1; i >= 0; i--) {
     const o = abertas[i];
-    if (o && !manter.has(o.id)) {
+    if (o && o.id <= escrita && !manter.has(o.id)) {
       abertas.splice(i, 1);
       o.fechar();
     }
   }
-  const alvo = entrada.corvantaDepth ?? 0;
-  while (profundidade > alvo) {
-    profundidade -= 1;
-    popTela?.();
+  const alvo = Math.max(0, entrada.corvantaDepth ?? 0);
+  if (profundidade > alvo) {
+    const antes = profundidade;
+    profundidade = alvo;
+    tiraTelas?.(alvo, antes);
   }
   // The entry of an overlay that has since closed by itself, under a screen pushed meanwhile:
   // it stands for nothing now, so the same back goes on past it.
@@ -142,7 +142,12 @@ function aoVoltar(event: PopStateEvent): void {
 export function abreSobreposicao(fechar: () => void): () => void {
   const id = proximaSobreposicao++;
   abertas.push({ id, fechar });
-  empilha(() => (escrita = id));
+  enfileira(() => {
+    escrita = id;
+    // Closed again before its turn came: there is nothing left to give an entry to.
+    if (abertas.some((o) => o.id === id)) window.history.pushState(entradaAgora(id), '');
+    return false;
+  });
   return () => {
     const i = abertas.findIndex((o) => o.id === id);
     if (i < 0) return;
@@ -177,9 +182,11 @@ export function NavStack({ root }: { root: ScreenFactory }) {
     () => ({
       push(render) {
         const key = nextKey.current++;
-        empilha(() => {
+        // The entry waits for the steps before it; the screen does not.
+        enfileira(() => {
           profundidade += 1;
-          return undefined;
+          window.history.pushState(entradaAgora(), '');
+          return false;
         });
         setStack((s) => [...s, { key, render }]);
       },
@@ -190,18 +197,20 @@ export function NavStack({ root }: { root: ScreenFactory }) {
       pop() {
         // Going through history keeps its entries and the stack in step. An open overlay has an
         // entry of its own, so the phone's back button closes it first.
-        enfileira(() => (profundidade > 0 || abertas.length > 0 ? volta() : false));
+        enfileira(() => (profundidade > 0 || escritas().length > 0 ? volta() : false));
       },
     }),
     [],
   );
 
-  const popTop = useCallback(() => {
-    setStack((s) => (s.length > 1 ? s.slice(0, -1) : s));
+  // The screen at depth d is the stack's entry d while its entry is written; the screens pushed
+  // after it whose entries are still waiting lie above them and stay.
+  const tira = useCallback((alvo: number, antes: number) => {
+    setStack((s) => [...s.slice(0, alvo + 1), ...s.slice(antes + 1)]);
   }, []);
 
   useEffect(() => {
-    popTela = popTop;
+    tiraTelas = tira;
     window.history.replaceState(entradaAgora(), '');
     // The Android back button, once the app runs in a native shell.
     const onBackButton = (event: Event) => {
@@ -210,11 +219,11 @@ export function NavStack({ root }: { root: ScreenFactory }) {
     window.addEventListener('popstate', aoVoltar);
     document.addEventListener('ionBackButton', onBackButton);
     return () => {
-      popTela = null;
+      tiraTelas = null;
       window.removeEventListener('popstate', aoVoltar);
       document.removeEventListener('ionBackButton', onBackButton);
     };
-  }, [nav, popTop]);
+  }, [nav, tira]);
 
   return (
     <NavContext value={nav}>

@@ -1,9 +1,9 @@
 import { expect, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { fixtureBytes, seedDatabase, setSavedId } from './support';
 
 // Only the top screen of the stack is visible; the ones below stay mounted but hidden.
-const titulo = (page: import('@playwright/test').Page) =>
-  page.locator('.nav-screen:not([hidden]) .titulo');
+const titulo = (page: Page) => page.locator('.nav-screen:not([hidden]) .titulo');
 
 test('every press pushes a new screen, and back returns through each of them', async ({ page }) => {
   await page.goto('/');
@@ -98,6 +98,105 @@ test.describe('back closes the open overlay first and stays on its screen', () =
     await page.getByRole('button', { name: /Pescoço/ }).click();
     await dialogo.getByRole('button', { name: 'OK' }).click();
     await expect(dialogo).toBeHidden();
+    await page.goBack();
+    await expect(titulo(page)).toHaveText('Corvanta');
+  });
+});
+
+// A busy phone answers history.back() late; the taps that come in the meantime must still work.
+async function voltaComAtraso(page: Page, ms = 400): Promise<void> {
+  await page.evaluate((atraso) => {
+    const back = history.back.bind(history);
+    history.back = () => void setTimeout(back, atraso);
+  }, ms);
+}
+
+/** Resolves once the next back has landed. */
+async function chegaVolta(page: Page): Promise<() => Promise<unknown>> {
+  await page.evaluate(() => {
+    const w = window as { volta?: Promise<unknown> };
+    w.volta = new Promise((r) => addEventListener('popstate', r, { once: true }));
+  });
+  return () => page.evaluate(() => (window as { volta?: Promise<unknown> }).volta);
+}
+
+async function toca(page: Page, nome: string): Promise<void> {
+  const box = await page
+    .locator('.nav-screen:not([hidden])')
+    .getByRole('button', { name: nome, exact: true })
+    .boundingBox();
+  if (!box) throw new Error(`${nome} sem posição`);
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+test.describe('a tap while a back is on its way opens its screen above the one left', () => {
+  const casos: { como: string; volta: (page: Page) => Promise<void>; atraso: boolean }[] = [
+    { como: 'the back arrow, by touch', volta: (page) => toca(page, 'Voltar'), atraso: true },
+    {
+      como: "the phone's back button",
+      atraso: true,
+      volta: (page) =>
+        page.evaluate(() => {
+          const detail = { register: (_p: number, acao: () => void) => acao() };
+          document.dispatchEvent(new CustomEvent('ionBackButton', { detail }));
+        }),
+    },
+    {
+      como: 'the back arrow, with the tap in the same task',
+      atraso: false,
+      volta: (page) =>
+        page
+          .locator('.nav-screen:not([hidden])')
+          .getByRole('button', { name: 'Voltar' })
+          .evaluate((voltar) => {
+            const historico = document.querySelector<HTMLElement>(
+              '.nav-screen:not([hidden]) [aria-label="Histórico"]',
+            );
+            (voltar as HTMLElement).click();
+            historico?.click();
+          }),
+    },
+  ];
+  for (const { como, volta, atraso } of casos) {
+    test(como, async ({ page }) => {
+      await page.goto('/');
+      await expect(page.getByTestId('antes')).toBeVisible();
+      await toca(page, 'Calculadoras');
+      await expect(titulo(page)).toHaveText('Calculadoras');
+      if (atraso) await voltaComAtraso(page);
+      const chegou = await chegaVolta(page);
+      await volta(page);
+      if (atraso) await toca(page, 'Histórico');
+      await chegou();
+      await expect(titulo(page)).toHaveText('Histórico');
+      await expect(page.locator('.nav-screen')).toHaveCount(2);
+      // The screen left is gone from history too: one back reaches the home.
+      await page.goBack();
+      await expect(titulo(page)).toHaveText('Corvanta');
+      await expect(page.locator('.nav-screen')).toHaveCount(1);
+    });
+  }
+
+  test('the drawer opened again while the back of its close is on its way stays open', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await expect(page.getByTestId('antes')).toBeVisible();
+    const drawer = page.getByRole('dialog', { name: 'Ajuda' });
+    await page.getByRole('button', { name: 'Menu' }).tap();
+    await expect(drawer.getByText('Ajuda sobre:')).toBeVisible();
+    await voltaComAtraso(page);
+    const chegou = await chegaVolta(page);
+    await page.touchscreen.tap(370, 400);
+    await expect(drawer.getByText('Ajuda sobre:')).toBeHidden();
+    await page.getByRole('button', { name: 'Menu' }).tap();
+    await chegou();
+    await expect(drawer.getByText('Ajuda sobre:')).toBeVisible();
+    await page.goBack();
+    await expect(drawer.getByText('Ajuda sobre:')).toBeHidden();
+    await expect(titulo(page)).toHaveText('Corvanta');
+    await page.getByRole('button', { name: 'Calculadoras' }).tap();
+    await expect(titulo(page)).toHaveText('Calculadoras');
     await page.goBack();
     await expect(titulo(page)).toHaveText('Corvanta');
   });
