@@ -177,7 +177,7 @@ function instrument({ activeId }) {
       return Boolean(row && drawn(row));
     },
     // The new screen's own title bar: the screen is drawn, its data may not be there yet.
-    titulo: (text) => top()?.querySelector('ion-title')?.textContent?.trim() === text,
+    titulo: (text) => top()?.querySelector('.titulo')?.textContent?.trim() === text,
     linhas: (n) => b.countRows() === n,
     toast: (message) =>
       [...document.querySelectorAll('ion-toast')].some(

@@ -1,13 +1,6 @@
 // Every stored profile: activate one with a tap, edit or delete it from its swipe actions.
-import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
-import {
-  create,
-  personAdd,
-  personCircle,
-  refresh,
-  removeCircle,
-  shieldCheckmarkOutline,
-} from 'ionicons/icons';
+import { IonContent, IonPage } from '@ionic/react';
+import { create, personCircle, removeCircle, shieldCheckmarkOutline } from 'ionicons/icons';
 import { useCallback, useReducer, useRef, useState } from 'react';
 import type { PointerEvent } from 'react';
 import { DatabaseHelper } from '../helpers/databasehelper';
@@ -22,7 +15,7 @@ import { mensagemFalha } from '../platform/db/messages';
 import { useNav } from '../platform/navigation';
 import { esquecePainel } from '../platform/painel_salvo';
 import { presentAlert } from '../platform/overlays';
-import { BarraVoltar } from '../widgets/barra_voltar';
+import { BarraVoltar, BotaoBarra } from '../widgets/barra_voltar';
 import { Icone } from '../widgets/icone';
 import { aviso, avisoPerfilAtivo } from '../widgets/avisos';
 import { Carregando, FalhaLeitura, Vazio } from '../widgets/estados';
@@ -304,12 +297,13 @@ export function Profiles() {
   return (
     <IonPage>
       <BarraVoltar titulo="Perfil">
-        <IonButton aria-label="Recarregar" onClick={recarregar}>
-          <IonIcon slot="icon-only" icon={refresh} />
-        </IonButton>
-        <IonButton aria-label="Novo perfil" onClick={() => nav.replace(() => <Cadastro />)}>
-          <IonIcon slot="icon-only" icon={personAdd} className="cor-teal" />
-        </IonButton>
+        <BotaoBarra rotulo="Recarregar" icone="icone-recarregar" onClick={recarregar} />
+        <BotaoBarra
+          rotulo="Novo perfil"
+          icone="icone-novo-perfil"
+          className="cor-teal"
+          onClick={() => nav.replace(() => <Cadastro />)}
+        />
       </BarraVoltar>
       <IonContent scrollEvents onIonScrollStart={() => setAberto(null)}>
         {carga.estado === 'carregando' && <Carregando />}

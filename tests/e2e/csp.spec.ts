@@ -5,7 +5,7 @@ import { fixtureBytes, seedDatabase, setSavedId } from './support';
 
 const FOTO = fileURLToPath(new URL('../fixtures/foto.png', import.meta.url));
 
-const titulo = (page: Page) => page.locator('.nav-screen:not([hidden]) ion-title');
+const titulo = (page: Page) => page.locator('.nav-screen:not([hidden]) .titulo');
 
 // The phone's back gesture: the registration screen has no back button of its own.
 async function voltar(page: Page, para: string) {
