@@ -153,3 +153,52 @@ test('a tap that comes before the toolkit has loaded waits for it and then works
   await page.goBack();
   await expect(page.locator('.nav-screen:not([hidden]) .titulo')).toHaveText('Corvanta');
 });
+
+test.describe("a tap on the start's copy of the home, before the app's code has run, is carried out once it has", () => {
+  // Held back from the network, not served from the offline cache.
+  test.use({ serviceWorkers: 'block' });
+  const casos: { botao: string; telas: number; abriu: (page: Page) => Promise<void> }[] = [
+    {
+      botao: 'Histórico',
+      telas: 2,
+      abriu: (page) =>
+        expect(page.locator('.nav-screen:not([hidden]) .titulo')).toHaveText('Histórico'),
+    },
+    {
+      botao: 'Menu',
+      telas: 1,
+      abriu: (page) =>
+        expect(page.getByRole('dialog', { name: 'Ajuda' }).getByText('Ajuda sobre:')).toBeVisible(),
+    },
+  ];
+  for (const { botao, telas, abriu } of casos) {
+    test(botao, async ({ page }) => {
+      await seedDatabase(page, { bytes: fixtureBytes() });
+      await setSavedId(page, 3);
+      await page.goto('/');
+      await expect(page.getByText('Perfil ativo: Bruno Lima')).toBeVisible();
+      // The app's code is held back; the start's own scripts and the database are not.
+      let solta: () => void = () => {};
+      const segura = new Promise<void>((r) => (solta = r));
+      let pedido = false;
+      await page.route(/\/assets\/app-[^/]+\.js$/, async (route) => {
+        pedido = true;
+        await segura;
+        await route.continue();
+      });
+      await page.reload({ waitUntil: 'domcontentloaded' });
+      await expect(page.getByTestId('atual')).toContainText('Peso: 94.2Kg');
+      await page.getByRole('button', { name: botao, exact: true }).tap();
+      // Nothing can answer it yet: the copy of the home stays as it is.
+      expect(pedido).toBe(true);
+      await expect(page.locator('.nav-screen .titulo')).toHaveText(['Corvanta']);
+      solta();
+      await abriu(page);
+      // Carried out once, and back leads home.
+      await expect(page.locator('.nav-screen')).toHaveCount(telas);
+      await page.goBack();
+      await expect(page.locator('.nav-screen:not([hidden]) .titulo')).toHaveText('Corvanta');
+      await expect(page.locator('.nav-screen')).toHaveCount(1);
+    });
+  }
+});
