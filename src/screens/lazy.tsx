@@ -3,9 +3,10 @@
 // page is idle, `preloadScreens` fetches and runs them ahead of time, so that the first push only
 // has to draw. A push that comes earlier waits for its code (the screen's slot stays blank) and
 // then draws.
-import { lazy } from 'react';
+import { lazy, useState } from 'react';
 import type { ComponentType } from 'react';
 import { preloadOverlays as presentOverlaysPreload } from '../platform/overlays';
+import { adiantaLeituraPerfis } from './profiles_leitura';
 
 // The loaders themselves are handed in by the app (screens/telas.ts): the screens import this
 // module to push one another, so it must not import them back.
@@ -45,9 +46,14 @@ function carregador<K extends keyof Modulos>(nome: K): Modulos[K] {
 /**
  * A screen whose code loads on demand. Once loaded (by a push or by `preloadScreens`) it renders
  * straight away: going through Suspense again would hold the screen back behind React's fallback
- * delay even though nothing is left to wait for.
+ * delay even though nothing is left to wait for. `adianta` starts, as the screen is pushed, work
+ * the screen would otherwise begin only once it has mounted.
  */
-function tela<M, P extends object>(carrega: () => Promise<M>, pega: (m: M) => ComponentType<P>) {
+function tela<M, P extends object>(
+  carrega: () => Promise<M>,
+  pega: (m: M) => ComponentType<P>,
+  adianta?: () => void,
+) {
   let pronta: ComponentType<P> | null = null;
   const carregaTela = () =>
     carrega().then((m) => {
@@ -56,6 +62,8 @@ function tela<M, P extends object>(carrega: () => Promise<M>, pega: (m: M) => Co
     });
   const Adiada = lazy(() => carregaTela().then((c) => ({ default: c })));
   function Tela(props: P) {
+    // Once per opening: a later redraw of the same screen is not an opening.
+    useState(() => adianta?.());
     const Pronta = pronta;
     return Pronta ? <Pronta {...props} /> : <Adiada {...props} />;
   }
@@ -69,7 +77,7 @@ let preloading = false;
 export const Cadastro = tela(carregador('cadastro'), (m) => m.Cadastro);
 export const CadastroEditar = tela(carregador('cadastroEdit'), (m) => m.CadastroEditar);
 export const Configuracoes = tela(carregador('configuracoes'), (m) => m.Configuracoes);
-export const Profiles = tela(carregador('profiles'), (m) => m.Profiles);
+export const Profiles = tela(carregador('profiles'), (m) => m.Profiles, adiantaLeituraPerfis);
 export const Calculadoras = tela(carregador('calculadoras'), (m) => m.Calculadoras);
 export const RegistroHome = tela(carregador('registro'), (m) => m.RegistroHome);
 export const Historico = tela(carregador('historico'), (m) => m.Historico);

@@ -1,8 +1,7 @@
 // Every stored profile: activate one with a tap, edit or delete it from its swipe actions.
-import { IonContent, IonPage } from '@ionic/react';
 import { create, personCircle, removeCircle, shieldCheckmarkOutline } from 'ionicons/icons';
 import { useCallback, useReducer, useRef, useState } from 'react';
-import type { PointerEvent } from 'react';
+import type { CSSProperties, PointerEvent } from 'react';
 import { DatabaseHelper } from '../helpers/databasehelper';
 import type { UsuarioRow } from '../helpers/databasehelper';
 import { decimalCurto } from '../helpers/formats';
@@ -16,11 +15,11 @@ import { useNav } from '../platform/navigation';
 import { esquecePainel } from '../platform/painel_salvo';
 import { presentAlert } from '../platform/overlays';
 import { BarraVoltar, BotaoBarra } from '../widgets/barra_voltar';
-import { Icone } from '../widgets/icone';
 import { aviso, avisoPerfilAtivo } from '../widgets/avisos';
 import { Carregando, FalhaLeitura, Vazio } from '../widgets/estados';
 import { Foto } from '../widgets/foto';
 import { Cadastro, CadastroEditar } from './lazy';
+import { leituraPerfis } from './profiles_leitura';
 
 async function deleteUserId(id: number): Promise<{ users: number; registers: number }> {
   const resultado = await DatabaseHelper.instance.deleteUserWithRegisters(id);
@@ -30,8 +29,11 @@ async function deleteUserId(id: number): Promise<{ users: number; registers: num
 
 const SEM_PERFIS: readonly UsuarioRow[] = [];
 
-async function carregaLista(activeUser: ActiveUser): Promise<readonly UsuarioRow[]> {
-  const rows = await DatabaseHelper.instance.getAllUsers();
+async function carregaLista(
+  activeUser: ActiveUser,
+  leitura: Promise<readonly UsuarioRow[]>,
+): Promise<readonly UsuarioRow[]> {
+  const rows = await leitura;
   console.log('QTD Usuários no BD: ' + rows.length);
   if (rows.length === 0) {
     activeUser.encerraSessao();
@@ -69,10 +71,24 @@ interface Gesto {
   lateral: boolean | null;
 }
 
+// The row's pictures, given once to the whole list (as CSS variables the rows' classes read)
+// rather than to each of the fifty rows' elements.
+const ICONES = {
+  '--icone-conta': `url("${personCircle}")`,
+  '--icone-editar': `url("${create}")`,
+  '--icone-excluir': `url("${removeCircle}")`,
+  '--icone-marca': `url("${shieldCheckmarkOutline}")`,
+} as CSSProperties;
+
+const figura = (classe: string) => (
+  <span className={'icone-mascara ' + classe} aria-hidden="true" />
+);
+
 /**
  * One profile as a plain element: its face slides towards the end side by a finger or the mouse
  * and uncovers Editar and Excluir over half its width. Plain elements draw at once, where
- * fifty of Ionic's sliding items took a noticeable moment to come to life.
+ * fifty of Ionic's sliding items took a noticeable moment to come to life; the actions are only
+ * drawn while they show.
  */
 function ProfileItem({
   id,
@@ -150,7 +166,7 @@ function ProfileItem({
     acao();
   };
   const visivel = aberto || arraste !== null;
-  const icone = <Icone icone={personCircle} className="perfil-icone" />;
+  const icone = figura('perfil-icone');
   return (
     <div className="perfil-cartao" role="listitem">
       <div
@@ -162,16 +178,18 @@ function ProfileItem({
         onPointerUp={fim}
         onPointerCancel={fim}
       >
-        <div className="perfil-acoes" hidden={!visivel}>
-          <button type="button" className="acao-editar" onClick={fechaE(onEditar)}>
-            <Icone icone={create} className="acao-icone" />
-            Editar
-          </button>
-          <button type="button" className="acao-excluir" onClick={fechaE(onExcluir)}>
-            <Icone icone={removeCircle} className="acao-icone" />
-            Excluir
-          </button>
-        </div>
+        {visivel && (
+          <div className="perfil-acoes">
+            <button type="button" className="acao-editar" onClick={fechaE(onEditar)}>
+              {figura('acao-icone icone-editar')}
+              Editar
+            </button>
+            <button type="button" className="acao-excluir" onClick={fechaE(onExcluir)}>
+              {figura('acao-icone icone-excluir')}
+              Excluir
+            </button>
+          </div>
+        )}
         <div
           className={'perfil-frente' + (arraste === null ? '' : ' arrastando')}
           role="button"
@@ -206,10 +224,10 @@ function ProfileItem({
               {'Peso Inicial: ' + decimalCurto(peso) + 'Kg\nMeta: ' + decimalCurto(meta) + ' Kg'}
             </p>
           </div>
-          <Icone
-            icone={shieldCheckmarkOutline}
-            className={ativo ? 'marca-ativo' : 'marca-inativo'}
-            rotulo={ativo ? 'Perfil ativo' : 'Perfil inativo'}
+          <span
+            className={'icone-mascara ' + (ativo ? 'marca-ativo' : 'marca-inativo')}
+            role="img"
+            aria-label={ativo ? 'Perfil ativo' : 'Perfil inativo'}
           />
         </div>
       </div>
@@ -220,7 +238,15 @@ function ProfileItem({
 export function Profiles() {
   const nav = useNav();
   const activeUser = useReadActiveUser();
-  const carga = useCarga(useCallback(() => carregaLista(activeUser), [activeUser]));
+  // The first load takes the read that the tap opening the screen started; reloads read anew.
+  const primeira = useRef(true);
+  const carga = useCarga(
+    useCallback(() => {
+      const leitura = primeira.current ? leituraPerfis() : DatabaseHelper.instance.getAllUsers();
+      primeira.current = false;
+      return carregaLista(activeUser, leitura);
+    }, [activeUser]),
+  );
   const CarregaUsuarios = carga.recarregar;
   const users = carga.estado === 'pronto' ? carga.valor : SEM_PERFIS;
   // The list reads ActiveUser without subscribing; a tap redraws it by hand.
@@ -295,7 +321,7 @@ export function Profiles() {
   }
 
   return (
-    <IonPage>
+    <div className="tela-perfis">
       <BarraVoltar titulo="Perfil">
         <BotaoBarra rotulo="Recarregar" icone="icone-recarregar" onClick={recarregar} />
         <BotaoBarra
@@ -305,7 +331,8 @@ export function Profiles() {
           onClick={() => nav.replace(() => <Cadastro />)}
         />
       </BarraVoltar>
-      <IonContent scrollEvents onIonScrollStart={() => setAberto(null)}>
+      {/* Scrolling the list covers an uncovered row again. */}
+      <div className="perfis-corpo" onScroll={() => setAberto(null)}>
         {carga.estado === 'carregando' && <Carregando />}
         {carga.estado === 'erro' && (
           <FalhaLeitura
@@ -317,7 +344,7 @@ export function Profiles() {
         {carga.estado === 'pronto' && users.length === 0 && (
           <Vazio>Nenhum perfil cadastrado. Toque no ícone de pessoa com + para cadastrar.</Vazio>
         )}
-        <div role="list" className="perfis">
+        <div role="list" className="perfis" style={ICONES}>
           {users.map((u) => {
             const id = u.idusuario;
             return (
@@ -339,7 +366,7 @@ export function Profiles() {
             );
           })}
         </div>
-      </IonContent>
-    </IonPage>
+      </div>
+    </div>
   );
 }

@@ -269,6 +269,47 @@ test.describe('with stored profiles', () => {
   });
 });
 
+test('scrolling the list by touch covers an uncovered row again', async ({ page }) => {
+  await seedDatabase(page, {
+    bytes: fixtureBytes(),
+    sql: `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 12)
+      INSERT INTO tabelausuario (nome, sexo, altura, peso, meta, dataNascimento, dataDoRegistro)
+      SELECT 'Perfil ' || i, 'SexoEnum.feminino', 160, 70, 60, '1990-01-01 00:00:00.000',
+        '2024-01-01 00:00:00.000' FROM n`,
+  });
+  await setSavedId(page, 3);
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Perfis' }).click();
+  await revelaAcoes(page, 'Ana Souza');
+  const linha = page.locator('.perfil-linha', { hasText: 'Ana Souza' });
+  await expect(linha.getByRole('button', { name: 'Editar' })).toBeVisible();
+
+  // A finger moving up the list, as a person scrolls it.
+  const alvo = page.locator('.perfil-linha', { hasText: 'Perfil 2' });
+  const box = await alvo.boundingBox();
+  if (!box) throw new Error('linha sem posição');
+  const x = box.x + box.width / 2;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: [{ x, y: box.y + 300 }],
+  });
+  for (let i = 1; i <= 10; i++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x, y: box.y + 300 - 25 * i }],
+    });
+  }
+  await page.waitForTimeout(150);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+
+  await expect(linha.getByRole('button', { name: 'Editar' })).toHaveCount(0);
+  await expect(page.locator('.perfil-acoes')).toHaveCount(0);
+  // Nothing was activated on the way.
+  await expect(marca(page, 'Bruno Lima')).toHaveAttribute('aria-label', 'Perfil ativo');
+});
+
 test('rule messages under their fields, and a name shown as plain text', async ({ page }) => {
   let alerted = false;
   page.on('dialog', (d) => {
