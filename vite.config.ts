@@ -4,7 +4,78 @@ import { defineConfig } from 'vite';
 import type { Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import * as ionicons from 'ionicons/icons';
 import { contentSecurityPolicy } from './scripts/csp.ts';
+import { cssInicial, nomesDe } from './scripts/css_inicial.ts';
+import { corpoIonicon } from './src/widgets/ionicon.ts';
+
+const ionicon = (nome: string) => {
+  const icone = (ionicons as Record<string, unknown>)[nome];
+  if (typeof icone !== 'string') throw new Error(`no ionicon named ${nome}`);
+  return corpoIonicon(icone);
+};
+
+/**
+ * index.html's copy of the home draws the same inline icons as the app (widgets/icone_svg.tsx),
+ * from the same ionicons exports: each `<svg data-ionicon="name">` gets that icon's drawing.
+ */
+function ioniconsEmLinha(): Plugin {
+  return {
+    name: 'corvanta-ionicons-em-linha',
+    transformIndexHtml: {
+      order: 'pre',
+      handler: (html) =>
+        html.replace(
+          /<svg([^>]*?) data-ionicon="([\w-]+)"([^>]*)><\/svg>/g,
+          (_m, antes: string, nome: string, depois: string) =>
+            `<svg${antes}${depois}>${ionicon(nome)}</svg>`,
+        ),
+    },
+  };
+}
+
+/** The sources whose class names the home's first look can show (scripts/css_inicial.ts). */
+const FONTES_DA_HOME = [
+  'src/platform/inicio.ts',
+  'src/screens/home.tsx',
+  'src/widgets/elemento_central.tsx',
+  'src/widgets/gauge.tsx',
+  'src/widgets/botao_perfil.tsx',
+  'src/widgets/foto.tsx',
+  'src/widgets/botao_adicionar.tsx',
+  'src/widgets/bottombar.tsx',
+  'src/widgets/icone_svg.tsx',
+].map((f) => fileURLToPath(new URL('./' + f, import.meta.url)));
+
+/**
+ * The entry's stylesheet no longer holds the first paint back: what the home's first look needs
+ * is written into index.html, and the whole sheet loads meanwhile as a sheet for print, which
+ * blocks nothing; the start script (src/platform/inicio.ts) turns it on once it has loaded.
+ */
+function estilosSemBloqueio(): Plugin {
+  return {
+    name: 'corvanta-estilos-sem-bloqueio',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const links = [...html.matchAll(/<link rel="stylesheet"[^>]*href="\/([^"]+\.css)"[^>]*>/g)];
+        if (links.length !== 1) throw new Error('index.html should load one stylesheet');
+        const [tag, arquivo] = links[0] as unknown as [string, string];
+        const folha = ctx.bundle?.[arquivo];
+        if (!folha || folha.type !== 'asset') throw new Error(`${arquivo} not in the bundle`);
+        const inicial = cssInicial(String(folha.source), nomesDe(html, FONTES_DA_HOME));
+        if (/<\/style/i.test(inicial)) throw new Error("the first look's styles cannot be inlined");
+        return html.replace(
+          tag,
+          () =>
+            `<style>${inicial}</style>\n    ` +
+            `<link rel="stylesheet" href="/${arquivo}" media="print" data-estilos>`,
+        );
+      },
+    },
+  };
+}
 
 /**
  * The entry only starts the database and then imports the app. Listing the app's chunks as
@@ -100,7 +171,9 @@ function scriptsEmLinha(): Plugin {
           const code = chunk.code
             .replace(/\n?\/\/# sourceMappingURL=.*$/m, '')
             .replace('__DB_WORKER_URL__', '/' + worker.fileName)
+            .replace(/([`'"])__IONICON_CARET_DOWN__\1/, () => JSON.stringify(ionicon('caretDown')))
             .trim();
+          if (code.includes('__IONICON_')) throw new Error(`${src} has an icon the build lacks`);
           if (/<\/script/i.test(code)) throw new Error(`${src} cannot be inlined as it is`);
           if (name === 'arranque' && !code.includes(worker.fileName)) {
             throw new Error(`${src} lost the worker's address`);
@@ -157,7 +230,15 @@ const pwa = VitePWA({
 });
 
 export default defineConfig({
-  plugins: [react(), scriptsEmLinha(), preloadApp(), pwa, contentSecurityPolicy()],
+  plugins: [
+    react(),
+    ioniconsEmLinha(),
+    scriptsEmLinha(),
+    preloadApp(),
+    estilosSemBloqueio(),
+    pwa,
+    contentSecurityPolicy(),
+  ],
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   build: {

@@ -25,6 +25,15 @@ import type { PainelSalvo } from './painel_salvo';
     },
     true,
   );
+  // index.html draws the first look with the styles it holds and loads the whole sheet as one
+  // for print, which blocks nothing (vite.config.ts); it applies to the screen once it is in.
+  for (const folha of document.querySelectorAll<HTMLLinkElement>('link[data-estilos]')) {
+    const liga = () => {
+      folha.media = 'all';
+    };
+    if (folha.sheet) liga();
+    else folha.addEventListener('load', liga, { once: true });
+  }
   try {
     const w = window as { Capacitor?: { isNativePlatform?: () => boolean } };
     // In a native shell the saved id is not in localStorage.
@@ -123,13 +132,21 @@ import type { PainelSalvo } from './painel_salvo';
       ),
       el('div', { class: 'painel-meta', elementtiming: 'painel-salvo' }, String(p.meta)),
     );
+    const seta = el('svg:svg', {
+      class: 'icone-svg',
+      viewBox: '0 0 512 512',
+      'aria-hidden': 'true',
+    });
+    // The build writes the drawing of ionicons' caretDown in place of the marker (a bare word
+    // in an <svg> is not drawn, so the development server's copy only lacks the caret).
+    seta.innerHTML = '__IONICON_CARET_DOWN__';
     const cartao = el(
       'section',
       { class: 'cartao-grafico', 'aria-label': 'Peso registro a registro' },
       el(
         'div',
         { class: 'cartao-grafico-topo' },
-        el('span', { class: 'icone-mascara icone-seta', 'aria-hidden': 'true' }),
+        seta,
         el('button', { type: 'button', class: 'botao-texto-plano' }, 'Registro a Registro'),
       ),
       el('div', { class: 'cartao-grafico-area' }),

@@ -1,11 +1,13 @@
 // The floating "+" of the home and statistics screens: registration when no profile exists,
 // the profiles screen when none is active, otherwise a new record. Plain elements, so the home
 // can draw it before the toolkit loads.
+import { add } from 'ionicons/icons';
 import { DatabaseHelper } from '../helpers/databasehelper';
 import { useReadActiveUser } from '../platform/active-user';
 import { useNav } from '../platform/navigation';
 import { presentAlert } from '../platform/overlays';
 import { Cadastro, Profiles, RegistroHome } from '../screens/lazy';
+import { IconeSvg } from './icone_svg';
 
 /** `classeDialogo` styles the two dialogs (the statistics screen fills their OK button). */
 export function BotaoAdicionar({ classeDialogo }: { classeDialogo?: string }) {
@@ -42,7 +44,7 @@ export function BotaoAdicionar({ classeDialogo }: { classeDialogo?: string }) {
         aria-label="Adicionar"
         onClick={() => void adicionar().catch((e: unknown) => console.error(e))}
       >
-        <span className="icone-mascara icone-mais" aria-hidden="true" />
+        <IconeSvg svg={add} />
       </button>
     </div>
   );

@@ -1,6 +1,7 @@
-// Runs as a plain script at the top of index.html: starts the database worker right after the
-// first frame (creating it costs the main thread a moment the first paint should not wait for),
-// before the app's modules would, so the file is open by the time the app's code asks for it.
+// Runs as a plain script at the top of index.html: starts the database worker at once (creating
+// one costs the main thread well under a millisecond), so that its script, the engine's wasm and
+// the file open while the page is still being parsed and painted, before the app's modules would
+// start it; the file is open by the time the app's code asks for it.
 // Its first messages wait here for the client (client.ts), which adopts the worker. Nothing is
 // imported: the build writes the worker's address in place of the marker below.
 interface Cedo {
@@ -39,5 +40,5 @@ interface Cedo {
       w.__dbIniciado = false;
     }
   };
-  requestAnimationFrame(() => setTimeout(inicia, 0));
+  inicia();
 })();

@@ -1,0 +1,74 @@
+import { expect, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { fixtureBytes, seedDatabase, setSavedId } from './support';
+
+// The routes below must see every request, which a service worker would answer itself.
+test.use({ serviceWorkers: 'block' });
+
+/** Where each element of the home is and how it is drawn. */
+function aparencia(page: Page) {
+  return page.evaluate(() =>
+    [...document.querySelectorAll('#root *')].map((e) => {
+      const r = e.getBoundingClientRect();
+      const s = getComputedStyle(e);
+      return [
+        e.tagName,
+        e.getAttribute('class'),
+        [r.x, r.y, r.width, r.height].map((n) => Math.round(n * 10) / 10).join(','),
+        ...[
+          'color',
+          'background-color',
+          'font',
+          'fill',
+          'stroke',
+          'border-radius',
+          'box-shadow',
+        ].map((p) => s.getPropertyValue(p)),
+      ].join(' | ');
+    }),
+  );
+}
+
+/**
+ * Loads the page with none of the app's code and the whole stylesheet held back, reads the home
+ * as index.html draws it with the styles it carries, then lets the stylesheet in: nothing moves
+ * or changes colour.
+ */
+async function semSalto(page: Page) {
+  let solta: () => void = () => {};
+  const segura = new Promise<void>((r) => (solta = r));
+  await page.route(/\/assets\/.*\.js$/, (route) => route.abort());
+  await page.route(/\/assets\/index-[^/]*\.css$/, async (route) => {
+    await segura;
+    await route.continue();
+  });
+  await page.goto('/', { waitUntil: 'domcontentloaded' });
+  await expect(page.locator('link[data-estilos]')).toHaveAttribute('media', 'print');
+  const antes = await aparencia(page);
+  solta();
+  await expect(page.locator('link[data-estilos]')).toHaveAttribute('media', 'all');
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
+  expect(await aparencia(page)).toEqual(antes);
+  return antes;
+}
+
+test('the first look is drawn before the stylesheet arrives and does not change when it does', async ({
+  page,
+}) => {
+  const vazio = await semSalto(page);
+  expect(vazio.filter((e) => e.startsWith('DIV | shimmer '))).toHaveLength(2);
+});
+
+test('the saved dashboard is drawn before the stylesheet arrives and does not change when it does', async ({
+  page,
+}) => {
+  await seedDatabase(page, { bytes: fixtureBytes() });
+  await setSavedId(page, 3);
+  await page.goto('/');
+  await expect(page.getByText('Perfil ativo: Bruno Lima')).toBeVisible();
+  await page.close();
+  const outra = await page.context().newPage();
+  const salvo = await semSalto(outra);
+  expect(salvo.some((e) => e.startsWith('SECTION | painel '))).toBe(true);
+  await expect(outra.getByTestId('atual')).toContainText('Peso: 94.2Kg');
+});
