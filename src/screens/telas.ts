@@ -1,5 +1,7 @@
 // Where each screen's code is fetched from, handed to screens/lazy by the app. The screens are
-// drawn with the toolkit, which is set up before any of them runs.
+// drawn with the toolkit, which is set up before any of them runs; the profiles screen is drawn
+// with plain elements only (its dialog and messages load the toolkit themselves), so its first
+// opening does not wait for the toolkit.
 import { carregaToolkit } from './lazy';
 import type { Modulos } from './lazy';
 
@@ -11,7 +13,7 @@ export const carregadores: Modulos = {
   cadastro: comToolkit(() => import('./cadastro')),
   cadastroEdit: comToolkit(() => import('./cadastro_edit')),
   configuracoes: comToolkit(() => import('./configuracoes')),
-  profiles: comToolkit(() => import('./profiles')),
+  profiles: () => import('./profiles'),
   calculadoras: comToolkit(() => import('./Calculadoras')),
   registro: comToolkit(() => import('./registro')),
   historico: comToolkit(() => import('./historico')),
