@@ -9,6 +9,7 @@ import {
   usaGraficoZerado,
 } from '../helpers/graficos';
 import type { Imc, Serie } from '../helpers/graficos';
+import type { ActiveUser } from '../model/activeuser';
 import type { SexoEnum } from '../model/enums';
 import { useWatchActiveUser } from '../platform/active-user';
 import { colunasDoGrafico } from '../widgets/colunas';
@@ -31,11 +32,14 @@ function CarregaGraficoZerado(points: readonly Imc[]): Serie[] {
   return seriesGorduraZerado(points);
 }
 
+/** One load of the chart: the points, then the series they give. */
+export async function carregaChartGordura(activeUser: ActiveUser): Promise<Serie[]> {
+  const points = await CarregaRegistros(activeUser.idUsuario, activeUser.sexo);
+  return usaGraficoZerado(points) ? CarregaGraficoZerado(points) : CarregaGrafico(points);
+}
+
 export function ChartGordura() {
   const activeUser = useWatchActiveUser();
-  const carregar = useCallback(async () => {
-    const points = await CarregaRegistros(activeUser.idUsuario, activeUser.sexo);
-    return usaGraficoZerado(points) ? CarregaGraficoZerado(points) : CarregaGrafico(points);
-  }, [activeUser]);
+  const carregar = useCallback(() => carregaChartGordura(activeUser), [activeUser]);
   return <GraficoLinha nome="Gordura Corporal" versao={activeUser.version} carregar={carregar} />;
 }

@@ -22,14 +22,26 @@ function CarregaGrafico(points: readonly Imc[], activeUser: ActiveUser): Serie[]
   return seriesImc(points, activeUser.meta, activeUser.altura);
 }
 
+/** The placeholder's goal, as the chart takes it when it is created. */
+const imcMetaDoGrafico = (activeUser: ActiveUser) => imc(activeUser.meta, activeUser.altura);
+
+/**
+ * One load of the chart: the points, then the series they give. `imcMeta` is the goal the chart
+ * took when it was created, the one of the present profile for a load begun before it exists.
+ */
+export async function carregaGraphImc(
+  activeUser: ActiveUser,
+  imcMeta = imcMetaDoGrafico(activeUser),
+): Promise<Serie[]> {
+  const CarregaGraficoZerado = () => seriesImcZerado(activeUser.imcAtual, imcMeta);
+  const points = await CarregaRegistros(activeUser.idUsuario);
+  return usaGraficoZerado(points) ? CarregaGraficoZerado() : CarregaGrafico(points, activeUser);
+}
+
 export function GraphImc() {
   const activeUser = useWatchActiveUser();
   // The placeholder's goal is taken once, when the chart is created.
-  const [imcMeta] = useState(() => imc(activeUser.meta, activeUser.altura));
-  const carregar = useCallback(async () => {
-    const CarregaGraficoZerado = () => seriesImcZerado(activeUser.imcAtual, imcMeta);
-    const points = await CarregaRegistros(activeUser.idUsuario);
-    return usaGraficoZerado(points) ? CarregaGraficoZerado() : CarregaGrafico(points, activeUser);
-  }, [activeUser, imcMeta]);
+  const [imcMeta] = useState(() => imcMetaDoGrafico(activeUser));
+  const carregar = useCallback(() => carregaGraphImc(activeUser, imcMeta), [activeUser, imcMeta]);
   return <GraficoLinha nome="Imc" versao={activeUser.version} carregar={carregar} />;
 }

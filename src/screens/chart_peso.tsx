@@ -27,16 +27,19 @@ function CarregaGraficoZerado(activeUser: ActiveUser): Serie[] {
   return seriesPesoZerado(activeUser.pesoAtual, activeUser.meta);
 }
 
+/** One load of the chart: the points, then the series they give. */
+export async function carregaGraphPeso(activeUser: ActiveUser): Promise<Serie[]> {
+  const points = await CarregaRegistros(activeUser.idUsuario);
+  return usaGraficoZerado(points)
+    ? CarregaGraficoZerado(activeUser)
+    : CarregaGrafico(points, activeUser);
+}
+
 export function GraphPeso() {
   // Subscribed: every notification (a record saved or deleted, another profile) loads anew,
   // once the chart's screen is on top again if it was covered at the time.
   const activeUser = useReadActiveUser();
   const versao = useActiveUserVersion(useIsTopScreen());
-  const carregar = useCallback(async () => {
-    const points = await CarregaRegistros(activeUser.idUsuario);
-    return usaGraficoZerado(points)
-      ? CarregaGraficoZerado(activeUser)
-      : CarregaGrafico(points, activeUser);
-  }, [activeUser]);
+  const carregar = useCallback(() => carregaGraphPeso(activeUser), [activeUser]);
   return <GraficoLinha nome="Peso" versao={versao} carregar={carregar} />;
 }

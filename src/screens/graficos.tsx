@@ -2,8 +2,12 @@
 // scrollable tab strip. A page exists only while it is in view: each time it comes into view it
 // is created anew and loads its figures, and it is discarded once it has left.
 import { IonContent, IonLabel, IonPage, IonToolbar } from '@ionic/react';
-import { useCallback, useEffect, useId, useRef, useState } from 'react';
-import type { ComponentType } from 'react';
+import { memo, useCallback, useEffect, useId, useRef, useState } from 'react';
+import type { ComponentType, PointerEvent } from 'react';
+import { flushSync } from 'react-dom';
+import type { Serie } from '../helpers/graficos';
+import type { ActiveUser } from '../model/activeuser';
+import { useReadActiveUser } from '../platform/active-user';
 import {
   IonSegment,
   IonSegmentButton,
@@ -13,6 +17,10 @@ import {
 import { BarraVoltar } from '../widgets/barra_voltar';
 import { BotaoAdicionar } from '../widgets/botao_adicionar';
 import { BottomBar } from '../widgets/bottombar';
+import { antecipa } from '../widgets/serie_antecipada';
+import { carregaChartGordura } from './chart_gordura_corporal';
+import { carregaGraphImc } from './chart_imc';
+import { carregaGraphPeso } from './chart_peso';
 import { StatsGordura } from './stats_gordura';
 import { TabGordura } from './tab_gordura';
 import { TabImc } from './tab_imc';
@@ -23,13 +31,31 @@ interface Aba {
   chave: string;
   titulo: string;
   Pagina: ComponentType;
+  /** The page's line chart: its name and one load of it. */
+  grafico?: { nome: string; carregar: (activeUser: ActiveUser) => Promise<Serie[]> };
 }
 
+// Memoized: a tab change redraws only the pages that come or go.
 const ABAS: readonly Aba[] = [
-  { chave: 'imc', titulo: 'IMC', Pagina: TabImc },
-  { chave: 'peso', titulo: 'Peso', Pagina: TabPeso },
-  { chave: 'gordura', titulo: 'Gordura Corporal', Pagina: TabGordura },
-  { chave: 'composicao', titulo: 'Composição Corporal', Pagina: StatsGordura },
+  {
+    chave: 'imc',
+    titulo: 'IMC',
+    Pagina: memo(TabImc),
+    grafico: { nome: 'Imc', carregar: (u) => carregaGraphImc(u) },
+  },
+  {
+    chave: 'peso',
+    titulo: 'Peso',
+    Pagina: memo(TabPeso),
+    grafico: { nome: 'Peso', carregar: carregaGraphPeso },
+  },
+  {
+    chave: 'gordura',
+    titulo: 'Gordura Corporal',
+    Pagina: memo(TabGordura),
+    grafico: { nome: 'Gordura Corporal', carregar: carregaChartGordura },
+  },
+  { chave: 'composicao', titulo: 'Composição Corporal', Pagina: memo(StatsGordura) },
 ];
 
 const iguais = (a: readonly boolean[], b: readonly boolean[]) => a.every((v, i) => v === b[i]);
@@ -67,10 +93,27 @@ function usePaginas(prefixo: string) {
       const i = ABAS.findIndex((a) => a.chave === valor);
       if (estado.current.oculta || i < 0 || i === estado.current.selecionada) return;
       estado.current.selecionada = i;
-      setSelecionada(i);
-      atualiza();
+      // Drawn in the tap's own task: left to the scheduler, the new page would wait behind the
+      // frames of the pages' slide.
+      flushSync(() => {
+        setSelecionada(i);
+        atualiza();
+      });
     },
     [atualiza],
+  );
+
+  // A finger on another page's tab starts that page's chart load while the tap goes on.
+  const activeUser = useReadActiveUser();
+  const toque = useCallback(
+    (e: PointerEvent) => {
+      const botao = (e.target as Element).closest('ion-segment-button');
+      const i = ABAS.findIndex((a) => a.chave === botao?.value);
+      const grafico = ABAS[i]?.grafico;
+      if (!grafico || i === estado.current.selecionada || estado.current.oculta) return;
+      antecipa(grafico.nome, activeUser.version, () => grafico.carregar(activeUser));
+    },
+    [activeUser],
   );
 
   useEffect(() => {
@@ -109,12 +152,12 @@ function usePaginas(prefixo: string) {
     };
   }, [atualiza, prefixo]);
 
-  return { view, selecionada, montadas, seleciona };
+  return { view, selecionada, montadas, seleciona, toque };
 }
 
 export function Graficos() {
   const prefixo = useId();
-  const { view, selecionada, montadas, seleciona } = usePaginas(prefixo);
+  const { view, selecionada, montadas, seleciona, toque } = usePaginas(prefixo);
   const idConteudo = (chave: string) => `${prefixo}-${chave}`;
 
   return (
@@ -127,6 +170,7 @@ export function Graficos() {
               scrollable
               value={ABAS[selecionada]?.chave}
               onIonChange={(e) => seleciona(e.detail.value)}
+              onPointerDown={toque}
             >
               {ABAS.map((a) => (
                 <IonSegmentButton key={a.chave} value={a.chave} contentId={idConteudo(a.chave)}>

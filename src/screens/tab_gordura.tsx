@@ -7,9 +7,9 @@ import type { TemposDecorridos } from '../helpers/graficos';
 import { textoGordura } from '../helpers/registros';
 import { useWatchActiveUser } from '../platform/active-user';
 import { useCarga } from '../platform/carga';
-import { IonCard } from '../platform/ionic-lazy';
 import {
   AvisoLeitura,
+  Cartao,
   CartaoGrafico,
   CartaoResumo,
   LinhaResumo,
@@ -79,9 +79,9 @@ export function TabGordura() {
           <LinhasTempo tempos={figuras.tempos} />
         </CartaoResumo>
       )}
-      <IonCard className="cartao-nota">
+      <Cartao className="cartao-nota">
         <p>{NOTA}</p>
-      </IonCard>
+      </Cartao>
     </div>
   );
 }

@@ -1,6 +1,10 @@
 // The line chart shared by the weight, BMI and body-fat charts. It loads its series anew each
 // time the active profile notifies a change, showing a still ring meanwhile; nothing is kept
 // from one load to the next.
+//
+// The canvas is in the page from the start, and the chart is made (or given its new points) in
+// the very task that brings the points, not a render or an effect later: on a slow phone each
+// task that waits behind the frames of a page sliding into view costs tens of milliseconds.
 import {
   Decimation,
   Filler,
@@ -9,15 +13,16 @@ import {
   LinearScale,
   PointElement,
 } from 'chart.js';
-import type { ChartData, ChartDataset, ChartOptions, LegendItem, Plugin } from 'chart.js';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Chart } from 'react-chartjs-2';
+import type { ChartDataset, ChartOptions, LegendItem, Plugin } from 'chart.js';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { rotuloPonto } from '../helpers/graficos';
 import type { Serie } from '../helpers/graficos';
-import { useCarga } from '../platform/carga';
 import { mensagemFalha } from '../platform/db/messages';
+import { DbFailure } from '../platform/db/protocol';
 import { Anel } from './anel';
-import { ChartJS, useTemTamanho } from './chartjs';
+import { ChartJS } from './chartjs';
+import { tomaAntecipada } from './serie_antecipada';
 import './graficos.css';
 
 ChartJS.register(LineController, LineElement, PointElement, LinearScale, Filler, Decimation);
@@ -28,7 +33,6 @@ ChartJS.register(LineController, LineElement, PointElement, LinearScale, Filler,
 const MUITOS_PONTOS = 300;
 
 type Ponto = { x: number; y: number | null };
-type Dados = ChartData<'line', Ponto[]>;
 
 function comAlfa(hex: string, alfa: number): string {
   const v = Number.parseInt(hex.slice(1), 16);
@@ -91,9 +95,27 @@ function opcoes(muitos: boolean, lacunas: boolean): ChartOptions<'line'> {
 }
 
 interface Resultado {
-  versao: number;
   inicio: number;
   series: Serie[];
+  muitos: boolean;
+  lacunas: boolean;
+  quantos: number;
+}
+
+type Carga =
+  | { estado: 'carregando' }
+  | { estado: 'pronto'; resultado: Resultado }
+  | { estado: 'erro'; erro: DbFailure };
+
+function resultado(inicio: number, series: Serie[]): Resultado {
+  const quantos = Math.max(0, ...series.map((s) => s.pontos.length));
+  return {
+    inicio,
+    series,
+    quantos,
+    muitos: quantos > MUITOS_PONTOS,
+    lacunas: series.some((s) => s.pontos.some((p) => p.value === null)),
+  };
 }
 
 interface Medida {
@@ -113,18 +135,40 @@ export function GraficoLinha({
   versao: number;
   carregar: () => Promise<Serie[]>;
 }) {
-  const carga = useCarga(
-    useCallback(async (): Promise<Resultado> => {
-      const inicio = performance.now();
-      return { versao, inicio, series: await carregar() };
-    }, [carregar, versao]),
-  );
-  const resultado = carga.estado === 'pronto' ? carga.valor : null;
-  const carregando = carga.estado === 'carregando';
-  const series = resultado?.series ?? null;
-  const quantos = series ? Math.max(0, ...series.map((s) => s.pontos.length)) : 0;
-  const muitos = quantos > MUITOS_PONTOS;
-  const lacunas = !!series?.some((s) => s.pontos.some((p) => p.value === null));
+  // Which load an answer belongs to: a new load shows the ring until its own answer comes.
+  const [resposta, setResposta] = useState<{
+    carregar: () => Promise<Serie[]>;
+    versao: number;
+    carga: Carga;
+  } | null>(null);
+
+  useEffect(() => {
+    let vivo = true;
+    // Begun when the finger touched the page's tab, if it was; else now.
+    const antecipada = tomaAntecipada(nome, versao);
+    const inicio = antecipada?.inicio ?? performance.now();
+    const series = antecipada?.series ?? carregar();
+    // The answer is drawn before this task ends (see the top of the file).
+    const responde = (carga: Carga) => {
+      if (vivo) flushSync(() => setResposta({ carregar, versao, carga }));
+    };
+    series.then(
+      (s) => responde({ estado: 'pronto', resultado: resultado(inicio, s) }),
+      (e: unknown) => {
+        console.error(e);
+        responde({ estado: 'erro', erro: DbFailure.from(e) });
+      },
+    );
+    return () => {
+      vivo = false;
+    };
+  }, [carregar, versao, nome]);
+
+  const carga: Carga =
+    resposta && resposta.carregar === carregar && resposta.versao === versao
+      ? resposta.carga
+      : { estado: 'carregando' };
+  const pronto = carga.estado === 'pronto' ? carga.resultado : null;
 
   // How long a load took until its points were on screen, for the performance panel and the
   // benchmarks; the entry is written once, at the first draw of the new points.
@@ -143,51 +187,65 @@ export function GraficoLinha({
     },
   ]);
 
-  // The chart is made empty while the first load runs, and each load's points are handed to it
-  // straight after React has placed them, not an effect later, so that only the drawing is left
-  // when they arrive.
-  const [inicial] = useState<{ dados: Dados; options: ChartOptions<'line'> }>(() => ({
-    dados: { datasets: [] },
-    options: opcoes(false, false),
-  }));
+  const canvas = useRef<HTMLCanvasElement>(null);
   const grafico = useRef<ChartJS<'line', Ponto[]> | null>(null);
-  const tela = useRef<HTMLDivElement>(null);
-  const temTamanho = useTemTamanho(tela);
   const aplicado = useRef<Resultado | null>(null);
-  const aplica = useCallback(() => {
-    const chart = grafico.current;
-    if (!temTamanho || !chart || !resultado || aplicado.current === resultado) return;
-    aplicado.current = resultado;
-    const datasets = resultado.series.map((s) => conjunto(s, muitos));
-    medida.current = {
-      dados: datasets[0]?.data,
-      inicio: resultado.inicio,
-      pontos: quantos,
-    };
-    Object.assign(chart.options, opcoes(muitos, lacunas));
-    chart.data.datasets = datasets;
-    chart.update();
-  }, [resultado, muitos, lacunas, quantos, temTamanho]);
-  useLayoutEffect(aplica, [aplica]);
-  // In case the points came before the chart was made, which is done in an effect.
-  useEffect(aplica, [aplica]);
 
-  const oculto = carregando || series === null;
+  // Straight after React has placed the points' state, in the same task.
+  useLayoutEffect(() => {
+    const el = canvas.current;
+    if (!el || !pronto || aplicado.current === pronto) return;
+    const aplica = () => {
+      aplicado.current = pronto;
+      const datasets = pronto.series.map((s) => conjunto(s, pronto.muitos));
+      medida.current = { dados: datasets[0]?.data, inicio: pronto.inicio, pontos: pronto.quantos };
+      const options = opcoes(pronto.muitos, pronto.lacunas);
+      const chart = grafico.current;
+      if (chart) {
+        Object.assign(chart.options, options);
+        chart.data.datasets = datasets;
+        chart.update();
+      } else {
+        grafico.current = new ChartJS(el, { type: 'line', data: { datasets }, options, plugins });
+      }
+    };
+    // A chart made at no size (its screen covered, its box not laid out yet) would stay at 0x0
+    // while an animation holds its resize back: it waits for its box instead.
+    const caixa = el.parentElement;
+    if (grafico.current || (caixa && caixa.clientWidth > 0 && caixa.clientHeight > 0)) {
+      aplica();
+      return;
+    }
+    const observer = new ResizeObserver(() => {
+      if (!caixa || caixa.clientWidth === 0 || caixa.clientHeight === 0) return;
+      observer.disconnect();
+      aplica();
+    });
+    if (caixa) observer.observe(caixa);
+    return () => observer.disconnect();
+  }, [pronto, plugins]);
+
+  useEffect(
+    () => () => {
+      grafico.current?.destroy();
+      grafico.current = null;
+    },
+    [],
+  );
+
+  const carregando = carga.estado === 'carregando';
+  const oculto = pronto === null;
   return (
     <div className="grafico-linha">
-      <div ref={tela} className={'grafico-tela' + (oculto ? ' grafico-linha-oculto' : '')}>
-        {temTamanho && (
-          <Chart
-            ref={grafico}
-            type="line"
-            data={inicial.dados}
-            options={inicial.options}
-            plugins={plugins}
-            role="img"
-            aria-label={'Gráfico: ' + nome}
-            aria-hidden={oculto}
-          />
-        )}
+      <div className={'grafico-tela' + (oculto ? ' grafico-linha-oculto' : '')}>
+        <canvas
+          ref={canvas}
+          role="img"
+          width={300}
+          height={150}
+          aria-label={'Gráfico: ' + nome}
+          aria-hidden={oculto}
+        />
       </div>
       {carga.estado === 'erro' && (
         <p className="grafico-aviso" role="status">

@@ -7,14 +7,22 @@ import { dataHoraTexto } from '../helpers/formats';
 import { temposDecorridos } from '../helpers/graficos';
 import type { TemposDecorridos } from '../helpers/graficos';
 import type { DbFailure } from '../platform/db/protocol';
-import { IonCard } from '../platform/ionic-lazy';
 import { FalhaLeitura } from './estados';
 import './graficos.css';
+
+/**
+ * The toolkit's card drawn with a plain element to the same look: laid out as soon as it is in
+ * the page, so a chart inside it can be drawn in the same task, and nothing left to set up in
+ * the next frame.
+ */
+export function Cartao({ className, children }: { className: string; children: ReactNode }) {
+  return <div className={'cartao ' + className}>{children}</div>;
+}
 
 /** The chart card: its caption (a text button that does nothing) over the chart. */
 export function CartaoGrafico({ seta = false, children }: { seta?: boolean; children: ReactNode }) {
   return (
-    <IonCard className="cartao-grafico-pagina">
+    <Cartao className="cartao-grafico-pagina">
       <div className={'cartao-grafico-legenda' + (seta ? ' com-seta' : '')}>
         {seta && <IonIcon icon={caretDown} aria-hidden="true" />}
         <IonButton fill="clear" size="small" className="botao-texto">
@@ -22,17 +30,17 @@ export function CartaoGrafico({ seta = false, children }: { seta?: boolean; chil
         </IonButton>
       </div>
       {children}
-    </IonCard>
+    </Cartao>
   );
 }
 
 export function CartaoResumo({ rotulo, children }: { rotulo: string; children: ReactNode }) {
   return (
-    <IonCard className="cartao-resumo">
+    <Cartao className="cartao-resumo">
       <ul aria-label={rotulo} className="resumo-lista">
         {children}
       </ul>
-    </IonCard>
+    </Cartao>
   );
 }
 
