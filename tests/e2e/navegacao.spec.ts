@@ -103,12 +103,25 @@ test.describe('back closes the open overlay first and stays on its screen', () =
   });
 });
 
-// A busy phone answers history.back() late; the taps that come in the meantime must still work.
-async function voltaComAtraso(page: Page, ms = 400): Promise<void> {
-  await page.evaluate((atraso) => {
+// A busy phone answers history.back() late. Here the next one waits until the test lets it go
+// (and lands); the taps in between must still work.
+async function seguraVolta(page: Page): Promise<() => Promise<unknown>> {
+  await page.evaluate(() => {
+    const w = window as { soltaVolta?: () => Promise<unknown> };
     const back = history.back.bind(history);
-    history.back = () => void setTimeout(back, atraso);
-  }, ms);
+    history.back = () => {
+      history.back = back;
+      w.soltaVolta = () => {
+        const chegou = new Promise((r) => addEventListener('popstate', r, { once: true }));
+        back();
+        return chegou;
+      };
+    };
+  });
+  return async () => {
+    await page.waitForFunction(() => 'soltaVolta' in window);
+    return page.evaluate(() => (window as { soltaVolta?: () => Promise<unknown> }).soltaVolta?.());
+  };
 }
 
 /** Resolves once the next back has landed. */
@@ -163,8 +176,7 @@ test.describe('a tap while a back is on its way opens its screen above the one l
       await expect(page.getByTestId('antes')).toBeVisible();
       await toca(page, 'Calculadoras');
       await expect(titulo(page)).toHaveText('Calculadoras');
-      if (atraso) await voltaComAtraso(page);
-      const chegou = await chegaVolta(page);
+      const chegou = atraso ? await seguraVolta(page) : await chegaVolta(page);
       await volta(page);
       if (atraso) await toca(page, 'Histórico');
       await chegou();
@@ -185,8 +197,7 @@ test.describe('a tap while a back is on its way opens its screen above the one l
     const drawer = page.getByRole('dialog', { name: 'Ajuda' });
     await page.getByRole('button', { name: 'Menu' }).tap();
     await expect(drawer.getByText('Ajuda sobre:')).toBeVisible();
-    await voltaComAtraso(page);
-    const chegou = await chegaVolta(page);
+    const chegou = await seguraVolta(page);
     await page.touchscreen.tap(370, 400);
     await expect(drawer.getByText('Ajuda sobre:')).toBeHidden();
     await page.getByRole('button', { name: 'Menu' }).tap();
