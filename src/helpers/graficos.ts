@@ -258,7 +258,3 @@ export function porcentagem(valor: number, total: number): string {
 export function textoKg(v: number): string {
   return decimalCurto(v) + 'Kg';
 }
-
-export function textoDias(d: number): string {
-  return `${d} dias`;
-}
