@@ -10,6 +10,7 @@ import { sobeDePasta } from '../helpers/validators';
 import { entregaArquivo } from './arquivos';
 import type { Entrega } from './arquivos';
 import type { FotoBackup, Renomeacoes } from './db/backup';
+import { MAX_ARQUIVO } from './db/backup_limites';
 import type { Preparo, Resumo } from './db/backup-ops';
 import { dbClient } from './db/instance';
 import { esquecePainel } from './painel_salvo';
@@ -82,9 +83,6 @@ export async function exportarBackup(): Promise<Entrega> {
   }
   return entrega;
 }
-
-// No backup of a phone's data comes near this; a larger file is not read into memory at all.
-const MAX_ARQUIVO = 600 * 1024 * 1024;
 
 /** Reads and checks a file offered for restoring; nothing is changed yet. */
 export async function preparaRestauracao(arquivo: Blob): Promise<Preparo> {

@@ -5,19 +5,13 @@ import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { unzipSync, zipSync } from 'fflate';
 import type { Zippable } from 'fflate';
 import { lerDataHora } from '../../helpers/formats';
+import { MAX_BANCO, MAX_ENTRADAS, MAX_FOTO, MAX_MANIFESTO, MAX_TOTAL } from './backup_limites';
 import { prepareSchema } from './sql';
 
 /** Raised whenever a file written by a newer app may hold things this one cannot read. */
 export const FORMATO_BACKUP = 1;
 export const MANIFESTO = 'manifest.json';
 export const BANCO = 'db_imc.db';
-
-// Far above anything a phone's data reaches, far below what would exhaust its memory: an
-// archive claiming more is damaged or built to do harm.
-export const MAX_BANCO = 256 * 1024 * 1024;
-export const MAX_FOTO = 32 * 1024 * 1024;
-export const MAX_TOTAL = 512 * 1024 * 1024;
-export const MAX_ENTRADAS = 20_000;
 
 export interface Contagens {
   perfis: number;
@@ -371,7 +365,7 @@ function conteudoDoZip(bytes: Uint8Array): Record<string, Uint8Array> {
   const vistas = tamanhosDeclarados(bytes);
   let total = 0;
   for (const v of vistas) {
-    const limite = v.name === BANCO ? MAX_BANCO : v.name === MANIFESTO ? 1024 * 1024 : MAX_FOTO;
+    const limite = v.name === BANCO ? MAX_BANCO : v.name === MANIFESTO ? MAX_MANIFESTO : MAX_FOTO;
     total += v.originalSize;
     if (v.originalSize > limite || total > MAX_TOTAL) {
       recusa({ tipo: 'tamanhoAbsurdo', entrada: v.name, tamanho: v.originalSize });
