@@ -1,5 +1,6 @@
-// Writes db_imc.db into a browser context's OPFS before the app ever runs there, the same way the
-// end-to-end tests do. The seeding page and worker exist only inside the benchmark browser.
+// Writes db_imc.db into a browser context's OPFS before the app ever runs there, and reads it
+// back, for the benchmarks and the end-to-end tests alike. The seeding page and its worker exist
+// only inside the test browser, served through request interception.
 
 // The function handed to page.evaluate runs in the browser.
 /* global Worker */
@@ -15,25 +16,34 @@ export const FIXTURE_DB = fileURLToPath(
 
 const SEED_PAGE = `<!doctype html><meta charset="utf-8"><title>seed</title>`;
 
-// Runs in a dedicated worker, the only place where OPFS access handles can be opened.
+// Runs in a dedicated worker, the only place where OPFS access handles can be opened: the bytes
+// of a SQLite file, then SQL run on it, then a query whose rows come back.
 const SEED_WORKER = `
 import init from '/__seed/sqlite/index.mjs';
 self.onmessage = async (event) => {
   try {
     const sqlite3 = await init();
-    // A page of the context that just closed may still be letting go of the file.
+    const { bytes, sql, query, capacity } = event.data;
+    // The app's page, or one of a context that just closed, may still be letting go of the file.
     let pool;
     for (let i = 0; !pool; i++) {
       try {
-        pool = await sqlite3.installOpfsSAHPoolVfs({ preserveOnInitFailure: true, forceReinitIfPreviouslyFailed: i > 0 });
+        pool = await sqlite3.installOpfsSAHPoolVfs({ preserveOnInitFailure: true, forceReinitIfPreviouslyFailed: i > 0, initialCapacity: capacity ?? 6 });
       } catch (e) {
         if (i > 30) throw e;
         await new Promise((r) => setTimeout(r, 100));
       }
     }
-    await pool.importDb('/db_imc.db', event.data);
+    if (bytes) await pool.importDb('/db_imc.db', bytes);
+    let rows;
+    if (sql || query) {
+      const db = new pool.OpfsSAHPoolDb('/db_imc.db');
+      if (sql) db.exec(sql);
+      if (query) rows = db.selectObjects(query);
+      db.close();
+    }
     pool.pauseVfs();
-    self.postMessage({ ok: true });
+    self.postMessage({ ok: true, rows });
   } catch (e) {
     self.postMessage({ ok: false, error: String((e && e.message) || e) });
   }
@@ -44,6 +54,51 @@ self.onmessage = async (event) => {
 const TYPES = { mjs: 'text/javascript', js: 'text/javascript', wasm: 'application/wasm' };
 
 /**
+ * Serves the seeding page, its worker, sqlite-wasm and the `workers` given (by file name) under
+ * /__seed/ to `page`.
+ * @param {import('@playwright/test').Page} page
+ * @param {Record<string, string>} [workers]
+ */
+export async function routeSeed(page, workers = {}) {
+  /** @type {Record<string, string>} */
+  const scripts = { 'worker.mjs': SEED_WORKER, ...workers };
+  await page.route('**/__seed/**', (route) => {
+    const path = new URL(route.request().url()).pathname;
+    if (path === '/__seed/') return route.fulfill({ contentType: 'text/html', body: SEED_PAGE });
+    const script = scripts[path.replace('/__seed/', '')];
+    if (script !== undefined) return route.fulfill({ contentType: TYPES.mjs, body: script });
+    const file = path.replace('/__seed/sqlite/', '');
+    return route.fulfill({
+      contentType: TYPES[file.split('.').pop() ?? ''] ?? 'application/octet-stream',
+      body: readFileSync(SQLITE_DIST + file),
+    });
+  });
+}
+
+/**
+ * On the seeding page (its routes on), writes and reads the stored file in the seeding worker.
+ * @param {import('@playwright/test').Page} page
+ * @param {{ bytes?: Uint8Array, sql?: string, query?: string, capacity?: number }} request
+ * @returns {Promise<{ ok: boolean, error?: string, rows?: Record<string, unknown>[] }>}
+ */
+export async function runSeed(page, { bytes, ...rest }) {
+  await page.goto('/__seed/');
+  return page.evaluate(
+    async ({ data, rest }) => {
+      const worker = new Worker('/__seed/worker.mjs', { type: 'module' });
+      /** @type {{ ok: boolean, error?: string, rows?: Record<string, unknown>[] }} */
+      const answer = await new Promise((resolve) => {
+        worker.onmessage = (e) => resolve(e.data);
+        worker.postMessage({ ...rest, bytes: data ? new Uint8Array(data) : undefined });
+      });
+      worker.terminate();
+      return answer;
+    },
+    { data: bytes ? Array.from(bytes) : null, rest },
+  );
+}
+
+/**
  * Seeds the context from a page of its own and closes it, so the page that is measured never had
  * request interception on (which would turn its HTTP cache off).
  * @param {import('@playwright/test').BrowserContext} context
@@ -51,29 +106,8 @@ const TYPES = { mjs: 'text/javascript', js: 'text/javascript', wasm: 'applicatio
  */
 export async function seedDatabase(context, bytes = readFileSync(FIXTURE_DB)) {
   const page = await context.newPage();
-  await page.route('**/__seed/**', (route) => {
-    const path = new URL(route.request().url()).pathname;
-    if (path === '/__seed/') return route.fulfill({ contentType: 'text/html', body: SEED_PAGE });
-    if (path === '/__seed/worker.mjs') {
-      return route.fulfill({ contentType: 'text/javascript', body: SEED_WORKER });
-    }
-    const file = path.replace('/__seed/sqlite/', '');
-    return route.fulfill({
-      contentType: TYPES[file.split('.').pop() ?? ''] ?? 'application/octet-stream',
-      body: readFileSync(SQLITE_DIST + file),
-    });
-  });
-  await page.goto('/__seed/');
-  const result = await page.evaluate(async (data) => {
-    const worker = new Worker('/__seed/worker.mjs', { type: 'module' });
-    /** @type {{ ok: boolean, error?: string }} */
-    const answer = await new Promise((resolve) => {
-      worker.onmessage = (e) => resolve(e.data);
-      worker.postMessage(new Uint8Array(data));
-    });
-    worker.terminate();
-    return answer;
-  }, Array.from(bytes));
+  await routeSeed(page);
+  const result = await runSeed(page, { bytes });
   if (!result.ok) throw new Error('Seeding failed: ' + result.error);
   await page.close();
 }

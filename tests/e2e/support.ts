@@ -1,49 +1,12 @@
 // Test-only ways into the device's storage. None of this ships with the app: the seeding page and
-// its worker exist only inside the test browser, served through request interception.
+// its workers exist only inside the test browser, served through request interception. The
+// seeding itself is the benchmarks' own.
 import { readFileSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
 import { expect } from '@playwright/test';
 import type { Page } from '@playwright/test';
+import { FIXTURE_DB, routeSeed, runSeed } from '../../bench/lib/seed.mjs';
 
-const SQLITE_DIST = fileURLToPath(
-  new URL('../../node_modules/@sqlite.org/sqlite-wasm/dist/', import.meta.url),
-);
-export const FIXTURE_DB = fileURLToPath(new URL('../fixtures/db_imc-v1.db', import.meta.url));
-
-const SEED_PAGE = `<!doctype html><meta charset="utf-8"><title>seed</title>`;
-
-// Runs in a dedicated worker, the only place where OPFS access handles can be opened.
-const SEED_WORKER = `
-import init from '/__seed/sqlite/index.mjs';
-self.onmessage = async (event) => {
-  try {
-    const sqlite3 = await init();
-    // The app's tab may still be letting go of the file.
-    let pool;
-    for (let i = 0; !pool; i++) {
-      try {
-        pool = await sqlite3.installOpfsSAHPoolVfs({ preserveOnInitFailure: true, forceReinitIfPreviouslyFailed: i > 0, initialCapacity: event.data.capacity ?? 6 });
-      } catch (e) {
-        if (i > 30) throw e;
-        await new Promise((r) => setTimeout(r, 100));
-      }
-    }
-    const { bytes, sql, query } = event.data;
-    if (bytes) await pool.importDb('/db_imc.db', bytes);
-    let rows;
-    if (sql || query) {
-      const db = new pool.OpfsSAHPoolDb('/db_imc.db');
-      if (sql) db.exec(sql);
-      if (query) rows = db.selectObjects(query);
-      db.close();
-    }
-    pool.pauseVfs();
-    self.postMessage({ ok: true, rows });
-  } catch (e) {
-    self.postMessage({ ok: false, error: String(e && e.message || e) });
-  }
-};
-`;
+export { FIXTURE_DB };
 
 // Reads and writes the storage pool's files directly, as damage from outside the app would. Each
 // file starts with a 4 kB header whose first bytes are the name the app gave it.
@@ -84,32 +47,6 @@ self.onmessage = async (event) => {
 };
 `;
 
-const TYPES: Record<string, string> = {
-  mjs: 'text/javascript',
-  js: 'text/javascript',
-  wasm: 'application/wasm',
-};
-
-async function openSeedPage(page: Page): Promise<void> {
-  await page.route('**/__seed/**', async (route) => {
-    const path = new URL(route.request().url()).pathname;
-    if (path === '/__seed/') return route.fulfill({ contentType: 'text/html', body: SEED_PAGE });
-    if (path === '/__seed/worker.mjs') {
-      return route.fulfill({ contentType: 'text/javascript', body: SEED_WORKER });
-    }
-    if (path === '/__seed/raw.mjs') {
-      return route.fulfill({ contentType: 'text/javascript', body: RAW_WORKER });
-    }
-    const file = path.replace('/__seed/sqlite/', '');
-    const ext = file.split('.').pop() ?? '';
-    return route.fulfill({
-      contentType: TYPES[ext] ?? 'application/octet-stream',
-      body: readFileSync(SQLITE_DIST + file),
-    });
-  });
-  await page.goto('/__seed/');
-}
-
 /**
  * Writes the database file the app will find at its next start: the bytes of a SQLite file,
  * then optional SQL run on it. Call before the app is opened in this context.
@@ -128,31 +65,10 @@ export async function queryDatabase(page: Page, query: string): Promise<Record<s
 
 async function inSeedWorker(
   page: Page,
-  {
-    bytes,
-    sql,
-    query,
-    capacity,
-  }: { bytes?: Uint8Array; sql?: string; query?: string; capacity?: number },
+  request: { bytes?: Uint8Array; sql?: string; query?: string; capacity?: number },
 ): Promise<Record<string, unknown>[] | undefined> {
-  await openSeedPage(page);
-  const result = await page.evaluate(
-    async ({ data, sql, query, capacity }) => {
-      const worker = new Worker('/__seed/worker.mjs', { type: 'module' });
-      const bytes = data ? new Uint8Array(data) : undefined;
-      const answer = await new Promise<{
-        ok: boolean;
-        error?: string;
-        rows?: Record<string, unknown>[];
-      }>((resolve) => {
-        worker.onmessage = (e) => resolve(e.data);
-        worker.postMessage({ bytes, sql, query, capacity });
-      });
-      worker.terminate();
-      return answer;
-    },
-    { data: bytes ? Array.from(bytes) : null, sql, query, capacity },
-  );
+  await routeSeed(page);
+  const result = await runSeed(page, request);
   expect(result.error).toBeUndefined();
   await page.unroute('**/__seed/**');
   return result.rows;
@@ -189,7 +105,8 @@ export const POOL_HEADER = 4096;
  * holding data afterwards.
  */
 export async function writePool(page: Page, writes: PoolWrite[] = []): Promise<string[]> {
-  await openSeedPage(page);
+  await routeSeed(page, { 'raw.mjs': RAW_WORKER });
+  await page.goto('/__seed/');
   const result = await page.evaluate(
     async (list) => {
       const worker = new Worker('/__seed/raw.mjs', { type: 'module' });
