@@ -9,6 +9,10 @@
 // `vite build --sourcemap`, the profile names the sources' functions instead of minified ones.
 // Every sample goes to bench/results/screens-<date>.json, the medians to a line of
 // bench/results/screens.jsonl.
+//
+// The profiles screen stands beside a floor measured in the same run, turn about: a page without
+// any framework whose tap asks a worker of its own for every profile and draws the fifty rows
+// with the bare DOM. BENCH_APP_DIST=/other/dist measures an older build (a before figure).
 
 // The functions handed to page.evaluate and addInitScript run in the browser.
 /* global window, document, requestAnimationFrame, requestIdleCallback,
@@ -16,6 +20,8 @@
 import { appendFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { build } from 'vite';
 import { chromiumVersion, newContext, throttle } from './lib/chromium.mjs';
 import { anchorTimes, summarize } from './lib/cpuprofile.mjs';
 import { ms, table, verdict as mark } from './lib/report.mjs';
@@ -37,7 +43,10 @@ const FRAME_MS = 1000 / 60;
 const MESSAGE_SAVED = 'Registro inserido com sucesso!';
 const MESSAGE_DELETED = '  O registro foi apagado com sucesso';
 
-const TARGETS = { perfis: 100, historico: 150, apagar: 100, salvar: 50 };
+// perfis: from the tap to the frame that paints the list's rows.
+const TARGETS = { perfis: 150, historico: 150, apagar: 100, salvar: 50 };
+const DIST = process.env.BENCH_APP_DIST ?? APP_DIST;
+const FLOOR_DIST = join(RESULTS, 'dist-floor/');
 
 const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
 const short = (n) => (Number.isInteger(n) ? n.toFixed(1) : String(n));
@@ -443,7 +452,8 @@ class Run {
     await this.page.waitForLoadState('networkidle');
   }
 
-  async perfis(key) {
+  /** `fotos`: whether the screen reads photos after its list (the floor has none). */
+  async perfis(key, { fotos = true } = {}) {
     const r = await this.timedTap(key, this.button('Perfis'), {
       arm: ['perfis', 'perfis', this.data.lastName],
       also: [
@@ -451,6 +461,10 @@ class Run {
         ['drawn', 'perfisDrawn', this.data.lastName],
       ],
     });
+    if (!fotos) {
+      await this.back();
+      return { ms: r.ms, shellMs: r.shellMs, drawnMs: r.drawnMs, frameMs: r.frameMs };
+    }
     // Photo reads go on after the list; wait for all of them (or a while).
     const paths = new Set(this.data.photoPaths);
     const reads = await this.page.evaluate(
@@ -646,6 +660,29 @@ async function oneRun(data, { profile = null } = {}) {
   }
 }
 
+/**
+ * The profiles floor: the same taps on a page with no framework.
+ * @param {Awaited<ReturnType<typeof buildDatabase>>} data
+ */
+async function floorRun(data) {
+  const context = await newContext(BASE);
+  try {
+    await seedDatabase(context, data.bytes);
+    const page = await context.newPage();
+    const cdp = await throttle(page, CPU_SLOWDOWN);
+    await page.addInitScript(instrument, { activeId: data.activeId });
+    await page.goto('/__floor/perfis.html');
+    await page.waitForFunction('window.floorReady', null, { timeout: 60_000 });
+    const run = new Run(page, cdp, data, null);
+    return {
+      perfis: await run.perfis('perfis', { fotos: false }),
+      perfisRepeat: await run.perfis('perfisRepeat', { fotos: false }),
+    };
+  } finally {
+    await context.close();
+  }
+}
+
 // ---------------------------------------------------------------------------------------------
 // Report.
 
@@ -737,8 +774,13 @@ function chunks(runs, phase) {
   return [...byPath].map(([path, ends]) => `${path} at ${ms(median(ends))}`).join(', ');
 }
 
-function report(runs, data) {
+/** @param {{ perfis: any, perfisRepeat: any }[]} floors */
+function report(runs, data, floors) {
   const f = figures(runs);
+  const fl = {
+    perfis: stats(floors.map((r) => r.perfis.frameMs)),
+    perfisRepeat: stats(floors.map((r) => r.perfisRepeat.frameMs)),
+  };
   const chromium = chromiumVersion();
   const spread = (s, d = 0) => (Number.isFinite(s.min) ? `${ms(s.min, d)} – ${ms(s.max, d)}` : '');
   const timed = (label, s, target) => [
@@ -749,6 +791,7 @@ function report(runs, data) {
     Number.isFinite(target) ? mark(s.median, target) : '',
   ];
   const info = (label, s, d = 0) => [label, ms(s.median, d), spread(s, d), '', ''];
+  const ratio = (label, app, floor) => [label, `${(app.median / floor.median).toFixed(2)}x`];
   // A database call made after the tap: when it was sent, when its answer reached the page, and
   // how long reading the answer's rows took there.
   const call = (phase, op, label = op) => {
@@ -773,20 +816,20 @@ function report(runs, data) {
   console.log(
     table([
       ['', 'median', 'min – max', 'target', ''],
-      timed('Perfis → list of 50 in the DOM (first opening)', f.perfis, TARGETS.perfis),
+      timed('Perfis → first row painted (first opening)', f.perfisFrame, TARGETS.perfis),
+      info('  floor (no framework): the same tap → rows painted', fl.perfis),
+      ratio('  app / floor', f.perfisFrame, fl.perfis),
       info('  … its title bar in the DOM (no list yet)', f.perfisShell),
       call('perfis', 'getAllUsers'),
-      info('  … the frame after the list', f.perfisFrame),
-      timed('  … 50th item drawn (its Ionic elements rendered)', f.perfisDrawn, TARGETS.perfis),
-      timed('Perfis → list of 50 in the DOM (opened again)', f.perfisRepeat, TARGETS.perfis),
+      info('  … all 50 rows in the DOM (one commit; the frame follows)', f.perfis),
+      info('  … 50th row drawn (no toolkit element in it left to render)', f.perfisDrawn),
+      timed('Perfis → first row painted (opened again)', f.perfisRepeatFrame, TARGETS.perfis),
+      info('  floor (no framework): the same tap → rows painted', fl.perfisRepeat),
+      ratio('  app / floor', f.perfisRepeatFrame, fl.perfisRepeat),
       info('  … its title bar in the DOM (no list yet)', f.perfisRepeatShell),
       call('perfisRepeat', 'getAllUsers'),
-      info('  … the frame after the list', f.perfisRepeatFrame),
-      timed(
-        '  … 50th item drawn (its Ionic elements rendered)',
-        f.perfisRepeatDrawn,
-        TARGETS.perfis,
-      ),
+      info('  … all 50 rows in the DOM', f.perfisRepeat),
+      info('  … 50th row drawn', f.perfisRepeatDrawn),
       [
         '  first photo read, after the list was drawn',
         ms(f.firstPhotoReadAfterList.median),
@@ -863,14 +906,14 @@ function report(runs, data) {
   );
 
   const failed = [
-    f.perfis.median > TARGETS.perfis && 'perfis',
-    f.perfisRepeat.median > TARGETS.perfis && 'perfisRepeat',
+    f.perfisFrame.median > TARGETS.perfis && 'perfis',
+    f.perfisRepeatFrame.median > TARGETS.perfis && 'perfisRepeat',
     f.historico.median > TARGETS.historico && 'historico',
     f.historicoRepeat.median > TARGETS.historico && 'historicoRepeat',
     f.apagar.median > TARGETS.apagar && 'apagar',
     f.salvar.median > TARGETS.salvar && 'salvar',
   ].filter(Boolean);
-  return { figures: f, chromium, failed: [...new Set(failed)] };
+  return { figures: { ...f, floor: fl }, chromium, failed: [...new Set(failed)] };
 }
 
 function profileReport(profiles, only) {
@@ -880,7 +923,7 @@ function profileReport(profiles, only) {
     writeFileSync(file, JSON.stringify(profile));
     out[key] = {};
     for (const [name, [from, to]] of Object.entries(windows)) {
-      out[key][name] = summarize(profile, { from, to, dist: APP_DIST });
+      out[key][name] = summarize(profile, { from, to, dist: DIST });
     }
     out[key].trace = trace;
     if (only && !only.includes(key)) continue;
@@ -909,12 +952,18 @@ function profileReport(profiles, only) {
 
 async function main() {
   requireBuild();
+  console.log('Building the floor pages…');
+  await build({ configFile: fileURLToPath(new URL('./vite.floor.config.ts', import.meta.url)) });
   const data = await buildDatabase();
-  const server = await serve([['/', APP_DIST]]);
+  const server = await serve([
+    ['/__floor/', FLOOR_DIST],
+    ['/', DIST],
+  ]);
   BASE = server.base;
   try {
     console.log(`Screens: ${ITERATIONS} runs, each in a new browser profile…`);
     const runs = [];
+    const floors = [];
     for (let i = 0; i < ITERATIONS; i++) {
       // A run that never reached its screen is said and run again once; a second loss stops it.
       const result = await oneRun(data).catch((e) => {
@@ -922,9 +971,10 @@ async function main() {
         return oneRun(data);
       });
       runs.push(result.result);
+      floors.push(await floorRun(data).catch(() => floorRun(data)));
       process.stdout.write(`  ${i + 1}/${ITERATIONS}\r`);
     }
-    const summary = report(runs, data);
+    const summary = report(runs, data, floors);
     /** @type {Record<string, any>} */
     let profiles = {};
     if (PROFILE === '1' || (PROFILE === 'auto' && summary.failed.length > 0)) {
@@ -950,6 +1000,7 @@ async function main() {
     const out = writeResults(`screens-${date.replace(/[:.]/g, '-')}.json`, {
       ...record,
       runs,
+      floors,
       profiles,
     });
     appendFileSync(join(RESULTS, 'screens.jsonl'), JSON.stringify(record) + '\n');

@@ -21,6 +21,7 @@ export default defineConfig({
         floor: here('./floor/index.html'),
         worker: here('./floor/worker.html'),
         records: here('./floor/records.html'),
+        perfis: here('./floor/perfis.html'),
       },
     },
   },
