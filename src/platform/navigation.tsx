@@ -23,6 +23,10 @@ export type ScreenFactory = () => ReactNode;
 
 export interface Navigator {
   push(screen: ScreenFactory): void;
+  /**
+   * Puts `screen` in the place of the calling screen, wherever it is in the stack by then (a
+   * save that answers late may find a screen pushed over its own); nothing once it has left.
+   */
   replace(screen: ScreenFactory): void;
   pop(): void;
 }
@@ -178,7 +182,8 @@ export function NavStack({ root }: { root: ScreenFactory }) {
   const nextKey = useRef(1);
   const [stack, setStack] = useState<Entry[]>(() => [{ key: 0, render: root }]);
 
-  const nav = useMemo<Navigator>(
+  // Each screen gets these with a replace of its own (see `Tela`).
+  const nav = useMemo<Omit<Navigator, 'replace'>>(
     () => ({
       push(render) {
         const key = nextKey.current++;
@@ -190,10 +195,6 @@ export function NavStack({ root }: { root: ScreenFactory }) {
         });
         setStack((s) => [...s, { key, render }]);
       },
-      replace(render) {
-        const key = nextKey.current++;
-        setStack((s) => (s.length > 1 ? [...s.slice(0, -1), { key, render }] : s));
-      },
       pop() {
         // Going through history keeps its entries and the stack in step. An open overlay has an
         // entry of its own, so the phone's back button closes it first.
@@ -202,6 +203,12 @@ export function NavStack({ root }: { root: ScreenFactory }) {
     }),
     [],
   );
+
+  const substitui = useCallback((alvo: number, render: ScreenFactory) => {
+    const key = nextKey.current++;
+    // The first screen stays: nothing opens in place of the home.
+    setStack((s) => s.map((e, i) => (i > 0 && e.key === alvo ? { key, render } : e)));
+  }, []);
 
   // The screen at depth d is the stack's entry d while its entry is written; the screens pushed
   // after it whose entries are still waiting lie above them and stay.
@@ -225,25 +232,49 @@ export function NavStack({ root }: { root: ScreenFactory }) {
     };
   }, [nav, tira]);
 
+  return stack.map((entry, index) => (
+    <Tela
+      key={entry.key}
+      entry={entry}
+      top={index === stack.length - 1}
+      primeira={index === 0}
+      nav={nav}
+      substitui={substitui}
+    />
+  ));
+}
+
+function Tela({
+  entry,
+  top,
+  primeira,
+  nav,
+  substitui,
+}: {
+  entry: Entry;
+  top: boolean;
+  primeira: boolean;
+  nav: Omit<Navigator, 'replace'>;
+  substitui: (alvo: number, render: ScreenFactory) => void;
+}) {
+  // A screen's replace puts the new one in its own place, not in the top one's.
+  const daTela = useMemo<Navigator>(
+    () => ({ ...nav, replace: (render) => substitui(entry.key, render) }),
+    [nav, substitui, entry.key],
+  );
   return (
-    <NavContext value={nav}>
-      {stack.map((entry, index) => {
-        const top = index === stack.length - 1;
-        return (
-          <div
-            key={entry.key}
-            className={`nav-screen${top && index > 0 ? ' nav-screen-enter' : ''}`}
-            hidden={!top}
-            inert={!top}
-            aria-hidden={!top}
-          >
-            {/* Screens load with their first push; until then the slot stays blank. */}
-            <TopContext value={top}>
-              <Suspense fallback={null}>{entry.render()}</Suspense>
-            </TopContext>
-          </div>
-        );
-      })}
-    </NavContext>
+    <div
+      className={`nav-screen${top && !primeira ? ' nav-screen-enter' : ''}`}
+      hidden={!top}
+      inert={!top}
+      aria-hidden={!top}
+    >
+      {/* Screens load with their first push; until then the slot stays blank. */}
+      <NavContext value={daTela}>
+        <TopContext value={top}>
+          <Suspense fallback={null}>{entry.render()}</Suspense>
+        </TopContext>
+      </NavContext>
+    </div>
   );
 }

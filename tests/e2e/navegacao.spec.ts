@@ -212,3 +212,34 @@ test.describe('a tap while a back is on its way opens its screen above the one l
     await expect(titulo(page)).toHaveText('Corvanta');
   });
 });
+
+test('a save that answers after another screen was opened puts the history in its own place', async ({
+  page,
+}) => {
+  await seedDatabase(page, { bytes: fixtureBytes() });
+  await setSavedId(page, 3);
+  await page.goto('/');
+  await expect(page.getByTestId('atual')).toContainText('Peso: 94.2Kg');
+  await page.getByRole('button', { name: 'Adicionar' }).tap();
+  await expect(page.locator('ion-input[data-campo="peso"]')).toHaveClass(/hydrated/);
+  const campo = (c: string) =>
+    page.locator(`ion-input[data-campo="${c}"] input:not(.cloned-input)`);
+  await campo('peso').fill('80');
+  await campo('pescoco').fill('40');
+  await campo('cintura').fill('90');
+  // The record is stored a moment after the press; Calculadoras opens in that moment.
+  await page.getByRole('button', { name: 'Salvar' }).evaluate((salvar) => {
+    const calculadoras = document.querySelector<HTMLElement>(
+      '.nav-screen:not([hidden]) [aria-label="Calculadoras"]',
+    );
+    (salvar as HTMLElement).click();
+    calculadoras?.click();
+  });
+  await expect(page.getByText('Registro inserido com sucesso!')).toBeVisible();
+  await expect(titulo(page)).toHaveText('Calculadoras');
+  await page.goBack();
+  await expect(titulo(page)).toHaveText('Histórico');
+  await page.goBack();
+  await expect(titulo(page)).toHaveText('Corvanta');
+  await expect(page.locator('.nav-screen')).toHaveCount(1);
+});
