@@ -73,6 +73,8 @@ const casos: {
       await campo('peso').fill('100');
       await page.getByRole('button', { name: 'Salvar Edição' }).click();
       await expect(page.getByText('Edição efetuada com sucesso!')).toBeVisible();
+      // The message comes before the profile is read again; the list comes back after it.
+      await expect(page.locator('.nav-screen:not([hidden]) .titulo')).toHaveText('Perfil');
     },
     pinta: ['Peso: 100.0Kg', 'Peso: 94.2Kg'],
     nunca: ['Peso: 95.0Kg'],
