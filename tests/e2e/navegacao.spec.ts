@@ -5,6 +5,17 @@ import { fixtureBytes, seedDatabase, setSavedId } from './support';
 // Only the top screen of the stack is visible; the ones below stay mounted but hidden.
 const titulo = (page: Page) => page.locator('.nav-screen:not([hidden]) .titulo');
 
+/** The record form of the fixture's profile 3, opened from the home, its fields ready. */
+async function abreRegistro(page: Page): Promise<void> {
+  await seedDatabase(page, { bytes: fixtureBytes() });
+  await setSavedId(page, 3);
+  await page.goto('/');
+  await expect(page.getByTestId('atual')).toContainText('Peso: 94.2Kg');
+  await page.getByRole('button', { name: 'Adicionar' }).tap();
+  await expect(titulo(page)).toHaveText('Registro de dados');
+  await expect(page.locator('ion-input[data-campo="peso"]')).toHaveClass(/hydrated/);
+}
+
 test('every press pushes a new screen, and back returns through each of them', async ({ page }) => {
   await page.goto('/');
   await expect(page.getByTestId('antes')).toBeVisible();
@@ -22,12 +33,7 @@ test('every press pushes a new screen, and back returns through each of them', a
 });
 
 test('the history opened from the record form leaves the typed form below it', async ({ page }) => {
-  await seedDatabase(page, { bytes: fixtureBytes() });
-  await setSavedId(page, 3);
-  await page.goto('/');
-  await expect(page.getByTestId('atual')).toContainText('Peso: 94.2Kg');
-  await page.getByRole('button', { name: 'Adicionar' }).click();
-  await expect(page.locator('ion-input[data-campo="peso"]')).toHaveClass(/hydrated/);
+  await abreRegistro(page);
   const peso = page.locator('ion-input[data-campo="peso"] input:not(.cloned-input)');
   await peso.fill('77.5');
 
@@ -82,12 +88,7 @@ test.describe('back closes the open overlay first and stays on its screen', () =
   });
 
   test('the date picker and a dialog', async ({ page }) => {
-    await seedDatabase(page, { bytes: fixtureBytes() });
-    await setSavedId(page, 3);
-    await page.goto('/');
-    await expect(page.getByTestId('atual')).toContainText('Peso: 94.2Kg');
-    await page.getByRole('button', { name: 'Adicionar' }).click();
-    await expect(titulo(page)).toHaveText('Registro de dados');
+    await abreRegistro(page);
     await page.getByRole('button', { name: /Pescoço/ }).click();
     const dialogo = page.getByRole('dialog', { name: 'Medida do Pescoço' });
     await expect(dialogo).toBeVisible();
@@ -216,12 +217,7 @@ test.describe('a tap while a back is on its way opens its screen above the one l
 test('a save that answers after another screen was opened puts the history in its own place', async ({
   page,
 }) => {
-  await seedDatabase(page, { bytes: fixtureBytes() });
-  await setSavedId(page, 3);
-  await page.goto('/');
-  await expect(page.getByTestId('atual')).toContainText('Peso: 94.2Kg');
-  await page.getByRole('button', { name: 'Adicionar' }).tap();
-  await expect(page.locator('ion-input[data-campo="peso"]')).toHaveClass(/hydrated/);
+  await abreRegistro(page);
   const campo = (c: string) =>
     page.locator(`ion-input[data-campo="${c}"] input:not(.cloned-input)`);
   await campo('peso').fill('80');
