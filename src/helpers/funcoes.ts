@@ -42,6 +42,11 @@ export async function setUsuarioAtivoSalvo(id: number): Promise<void> {
     } catch {
       // the plugin's own write still goes ahead
     }
+    // The plugin's web code is a module of its own: it is fetched and run while the page is
+    // idle, not on the way to the dashboard the session start is drawing.
+    const ocioso = globalThis.requestIdleCallback ?? ((f: () => void) => setTimeout(f, 200));
+    ocioso(() => void Preferences.set({ key: KEY, value: String(id) }));
+    return;
   }
   void Preferences.set({ key: KEY, value: String(id) });
 }

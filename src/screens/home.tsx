@@ -2,6 +2,7 @@
 // elements, like index.html's copy of it that shows before any code has loaded; the toolkit
 // loads afterwards, with the other screens.
 import { Suspense, lazy, useCallback, useEffect, useRef, useState } from 'react';
+import { caretDown, menu } from 'ionicons/icons';
 import { logQtdRegs, pesoDoRegistro } from '../helpers/databasehelper';
 import { iniciaSessaoUsuarioId } from '../helpers/sessao';
 import { useReadActiveUser, useWatchActiveUser } from '../platform/active-user';
@@ -16,6 +17,7 @@ import { ElementoCentral, PainelVista } from '../widgets/elemento_central';
 import { BotaoPerfil } from '../widgets/botao_perfil';
 import { BotaoAdicionar } from '../widgets/botao_adicionar';
 import { BottomBar } from '../widgets/bottombar';
+import { IconeSvg } from '../widgets/icone_svg';
 import { GraphPeso, carregaToolkit, preloadScreens } from './lazy';
 
 // Only a start that failed shows it, and it is drawn with the toolkit.
@@ -37,7 +39,7 @@ function CartaoGrafico({ grafico }: { grafico: boolean }) {
   return (
     <section className="cartao-grafico" aria-label="Peso registro a registro">
       <div className="cartao-grafico-topo">
-        <span className="icone-mascara icone-seta" aria-hidden="true" />
+        <IconeSvg svg={caretDown} />
         <button type="button" className="botao-texto-plano">
           Registro a Registro
         </button>
@@ -66,6 +68,21 @@ export function Home() {
   const fechaDrawer = useCallback(() => setDrawer(false), []);
   const { status, error } = useDbStatus();
   const started = useRef(false);
+  // The weight chart brings Chart.js, the largest module of the app: it loads once the dashboard
+  // has been painted and the page is idle, never on the way to the figures.
+  const [grafico, setGrafico] = useState(false);
+  useEffect(() => {
+    if (loading) return;
+    let idle = 0;
+    const ocioso = window.requestIdleCallback ?? ((f: () => void) => window.setTimeout(f, 50));
+    const quadro = requestAnimationFrame(() => {
+      idle = window.setTimeout(() => ocioso(() => setGrafico(true), { timeout: 500 }), 0);
+    });
+    return () => {
+      cancelAnimationFrame(quadro);
+      window.clearTimeout(idle);
+    };
+  }, [loading]);
 
   // A tap on index.html's copy of the home, before this one was drawn, is carried out now.
   useEffect(() => {
@@ -161,7 +178,7 @@ export function Home() {
     conteudo = (
       <>
         <ElementoCentral />
-        <CartaoGrafico grafico />
+        <CartaoGrafico grafico={grafico} />
       </>
     );
   } else if (salvo) {
@@ -190,7 +207,7 @@ export function Home() {
           aria-expanded={drawer}
           onClick={() => setDrawer(true)}
         >
-          <span className="icone-mascara icone-menu cor-teal" aria-hidden="true" />
+          <IconeSvg svg={menu} className="cor-teal" />
         </button>
         <h1 className="titulo">Corvanta </h1>
         <BotaoPerfil esperaFoto={loading && salvo?.foto === true} />

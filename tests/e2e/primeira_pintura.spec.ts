@@ -72,3 +72,25 @@ test('the saved dashboard is drawn before the stylesheet arrives and does not ch
   expect(salvo.some((e) => e.startsWith('SECTION | painel '))).toBe(true);
   await expect(outra.getByTestId('atual')).toContainText('Peso: 94.2Kg');
 });
+
+test('the weight chart and its library load only once the dashboard has been drawn', async ({
+  page,
+}) => {
+  await seedDatabase(page, { bytes: fixtureBytes() });
+  await setSavedId(page, 3);
+  await page.addInitScript(() => {
+    const w = window as { __painel?: number };
+    new MutationObserver(() => {
+      if (document.querySelector('[elementtiming="painel"]')) w.__painel ??= performance.now();
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await page.goto('/');
+  await expect(page.locator('.cartao-grafico-area canvas')).toBeVisible();
+  const { painel, grafico } = await page.evaluate(() => ({
+    painel: (window as { __painel?: number }).__painel ?? NaN,
+    grafico:
+      performance.getEntriesByType('resource').find((e) => /\/chart_peso-[^/]*\.js$/.test(e.name))
+        ?.startTime ?? NaN,
+  }));
+  expect(grafico).toBeGreaterThan(painel);
+});
