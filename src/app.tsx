@@ -2,9 +2,11 @@
 // is not part of it: the home is drawn without it, and the other screens load it (screens/lazy).
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { ActiveUser } from './model/activeuser';
 import { ActiveUserProvider } from './platform/active-user';
 import { NavStack } from './platform/navigation';
-import { Home } from './screens/home';
+import { acompanhaPainel } from './platform/painel_salvo';
+import { Home, iniciaHome } from './screens/home';
 import { registraTelas } from './screens/lazy';
 import { carregadores } from './screens/telas';
 
@@ -13,13 +15,29 @@ registraTelas(carregadores);
 const root = document.getElementById('root');
 if (!root) throw new Error('#root ausente');
 
-// The first render replaces index.html's copy of the home with the same elements.
-createRoot(root).render(
-  <StrictMode>
-    <div className="app-raiz">
-      <ActiveUserProvider>
-        <NavStack root={() => <Home />} />
-      </ActiveUserProvider>
-    </div>
-  </StrictMode>,
-);
+const activeUser = new ActiveUser();
+// Every change is kept for the next start's first paint.
+acompanhaPainel(activeUser);
+
+// index.html shows the home (and the last dashboard) meanwhile, and keeps a tap for the app. The
+// session starts before the first render, so that React draws the home once, with the
+// dashboard, instead of drawing the placeholders first and the dashboard again; a database that
+// is slow to answer (another tab holds the file) gets the home drawn without waiting further.
+// (Not a top-level await: a module that has one is kept apart from the modules it imports, and
+// the app would come in many small files.)
+const ESPERA_MAXIMA_MS = 1500;
+void Promise.race([
+  iniciaHome(activeUser),
+  new Promise((r) => window.setTimeout(r, ESPERA_MAXIMA_MS)),
+]).then(() => {
+  // The first render replaces index.html's copy of the home with the same elements.
+  createRoot(root).render(
+    <StrictMode>
+      <div className="app-raiz">
+        <ActiveUserProvider activeUser={activeUser}>
+          <NavStack root={() => <Home />} />
+        </ActiveUserProvider>
+      </div>
+    </StrictMode>,
+  );
+});

@@ -1,23 +1,18 @@
 // Puts the one ActiveUser of the process at the root of the screen tree.
-import {
-  createContext,
-  use,
-  useCallback,
-  useEffect,
-  useRef,
-  useState,
-  useSyncExternalStore,
-} from 'react';
+import { createContext, use, useCallback, useRef, useSyncExternalStore } from 'react';
 import type { ReactNode } from 'react';
-import { ActiveUser } from '../model/activeuser';
-import { acompanhaPainel } from './painel_salvo';
+import type { ActiveUser } from '../model/activeuser';
 
 const ActiveUserContext = createContext<ActiveUser | null>(null);
 
-export function ActiveUserProvider({ children }: { children: ReactNode }) {
-  const [activeUser] = useState(() => new ActiveUser());
-  // Every change is kept for the next start's first paint.
-  useEffect(() => acompanhaPainel(activeUser), [activeUser]);
+/** `activeUser`: the one of the process, made by the app before its first render. */
+export function ActiveUserProvider({
+  activeUser,
+  children,
+}: {
+  activeUser: ActiveUser;
+  children: ReactNode;
+}) {
   return <ActiveUserContext value={activeUser}>{children}</ActiveUserContext>;
 }
 

@@ -1,10 +1,11 @@
 // The first screen: restores the last active profile and shows the dashboard. Drawn with plain
 // elements, like index.html's copy of it that shows before any code has loaded; the toolkit
 // loads afterwards, with the other screens.
-import { Suspense, lazy, useCallback, useEffect, useRef, useState } from 'react';
+import { Suspense, lazy, useCallback, useEffect, useState } from 'react';
 import { caretDown, menu } from 'ionicons/icons';
 import { logQtdRegs, pesoDoRegistro } from '../helpers/databasehelper';
 import { iniciaSessaoUsuarioId } from '../helpers/sessao';
+import type { ActiveUser } from '../model/activeuser';
 import { useReadActiveUser, useWatchActiveUser } from '../platform/active-user';
 import { leituraInicial } from '../platform/inicio_dados';
 import { esquecePainel, lePainel } from '../platform/painel_salvo';
@@ -56,18 +57,89 @@ function CartaoGrafico({ grafico }: { grafico: boolean }) {
   );
 }
 
+async function carregaUsuario(readUser: ActiveUser): Promise<void> {
+  // Read in one go from the entry; each step's console line follows as it is used.
+  const { salvo: idSalvo, inicio } = await leituraInicial();
+  logQtdRegs(inicio.count, inicio.rows);
+  console.log('GETCount Users');
+  if (inicio.count < 1) {
+    esquecePainel();
+    return;
+  }
+  const users = inicio.users;
+  console.log('GET All Users');
+  let id = idSalvo;
+  console.log('GET Usuario Ativo Salvo');
+  // A saved id can outlive its profile (say, the data was cleared but not the preference):
+  // fall back to the first profile instead of leaving the screen loading forever.
+  if (id !== 0 && !users.some((u) => u.idusuario === id)) id = 0;
+  const ativar = (alvo: number) =>
+    iniciaSessaoUsuarioId(alvo, readUser, {
+      avisar: avisoPerfilAtivo,
+      lido:
+        inicio.ativo?.id === alvo
+          ? { row: inicio.ativo.row, peso: pesoDoRegistro(inicio.ativo.ultimo) }
+          : undefined,
+    });
+  if (id !== 0) {
+    console.log('Inicia Sessao');
+    await ativar(id);
+    console.log('Carregou a  Sessao');
+    console.log('Usuario ativado salvo anteriormente');
+    return;
+  }
+  await ativar(users[0]?.idusuario ?? 0);
+  console.log('Usuario ativo salvo é o primeiro do cadastro');
+  for (const v of [
+    readUser.pesoAtual,
+    readUser.pesoInicial,
+    readUser.imcInicial,
+    readUser.imcAtual,
+    readUser.metaPercent,
+    readUser.altura,
+  ]) {
+    console.log(v);
+  }
+}
+
+let inicioHome: Promise<boolean> | null = null;
+let homePronta = false;
+
+/**
+ * Restores the last active profile, once a page: the app starts it before its first render, so
+ * that the home is drawn once, with the dashboard, whenever the database answers in time; the
+ * home waits for the same run otherwise. True once the dashboard can be drawn, false after a
+ * failure.
+ */
+export function iniciaHome(readUser: ActiveUser): Promise<boolean> {
+  if (!inicioHome) {
+    inicioHome =
+      readUser.idUsuario === -1 ? carregaUsuario(readUser).then(() => true) : Promise.resolve(true);
+    inicioHome = inicioHome.then(
+      () => (homePronta = true),
+      (e: unknown) => {
+        console.error(e);
+        return false;
+      },
+    );
+    console.log('Usuario Ativo: ' + readUser.idUsuario);
+    console.log('Peso Atual: ' + readUser.pesoAtual);
+  }
+  return inicioHome;
+}
+
 export function Home() {
   // The home redraws whenever ActiveUser notifies.
   useWatchActiveUser();
   const readUser = useReadActiveUser();
-  // Loading runs only while no profile is active, which at start is always the case.
-  const [loading, setLoading] = useState(() => readUser.idUsuario === -1);
+  // Loading lasts until the start's reads and the session are done (usually before the app's
+  // first render, so the home is drawn at once with its dashboard).
+  const [loading, setLoading] = useState(() => !homePronta);
   // What the last start showed, while this one loads (index.html has painted it already).
-  const [salvo] = useState(() => (readUser.idUsuario === -1 ? lePainel() : null));
+  const [salvo] = useState(() => (homePronta ? null : lePainel()));
   const [drawer, setDrawer] = useState(false);
   const fechaDrawer = useCallback(() => setDrawer(false), []);
   const { status, error } = useDbStatus();
-  const started = useRef(false);
   // The weight chart brings Chart.js, the largest module of the app: it loads once the dashboard
   // has been painted and the page is idle, never on the way to the figures.
   const [grafico, setGrafico] = useState(false);
@@ -98,64 +170,16 @@ export function Home() {
   }, []);
 
   useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-
-    async function carregaUsuario() {
-      // Read in one go from the entry; each step's console line follows as it is used.
-      const { salvo: idSalvo, inicio } = await leituraInicial();
-      logQtdRegs(inicio.count, inicio.rows);
-      console.log('GETCount Users');
-      if (inicio.count < 1) {
-        esquecePainel();
-        setLoading(false);
-        return;
-      }
-      const users = inicio.users;
-      console.log('GET All Users');
-      let id = idSalvo;
-      console.log('GET Usuario Ativo Salvo');
-      // A saved id can outlive its profile (say, the data was cleared but not the preference):
-      // fall back to the first profile instead of leaving the screen loading forever.
-      if (id !== 0 && !users.some((u) => u.idusuario === id)) id = 0;
-      const ativar = (alvo: number) =>
-        iniciaSessaoUsuarioId(alvo, readUser, {
-          avisar: avisoPerfilAtivo,
-          lido:
-            inicio.ativo?.id === alvo
-              ? { row: inicio.ativo.row, peso: pesoDoRegistro(inicio.ativo.ultimo) }
-              : undefined,
-        });
-      if (id !== 0) {
-        console.log('Inicia Sessao');
-        await ativar(id);
-        console.log('Carregou a  Sessao');
-        console.log('Usuario ativado salvo anteriormente');
-        setLoading(false);
-        return;
-      }
-      await ativar(users[0]?.idusuario ?? 0);
-      console.log('Usuario ativo salvo é o primeiro do cadastro');
-      for (const v of [
-        readUser.pesoAtual,
-        readUser.pesoInicial,
-        readUser.imcInicial,
-        readUser.imcAtual,
-        readUser.metaPercent,
-        readUser.altura,
-      ]) {
-        console.log(v);
-      }
-      setLoading(false);
-    }
-
-    if (readUser.idUsuario === -1) {
-      // A failed step stops the chain and leaves the placeholders, as any other failure would.
-      carregaUsuario().catch((e: unknown) => console.error(e));
-    }
-    console.log('Usuario Ativo: ' + readUser.idUsuario);
-    console.log('Peso Atual: ' + readUser.pesoAtual);
-  }, [readUser]);
+    if (!loading) return;
+    let vivo = true;
+    // A failed step leaves the placeholders, as any other failure would.
+    void iniciaHome(readUser).then((pronto) => {
+      if (vivo && pronto) setLoading(false);
+    });
+    return () => {
+      vivo = false;
+    };
+  }, [loading, readUser]);
 
   // With the dashboard drawn, the toolkit and the other screens' code come in while the user
   // reads it; a start that takes long (another tab holds the file) gets them meanwhile.
