@@ -241,9 +241,17 @@ async function codeCache() {
         mark(d.url, 'cache');
       }
     }
+    // Compiled as modules: this Chromium makes a code cache for them (v8.produceModuleCache on
+    // the second visit) but never consumes one, over HTTP or from a service worker, while a
+    // classic script of the same size served the same way is compiled from its cache.
+    const modules = new Set(
+      events.filter((e) => e.name === 'v8.compileModule').map((e) => path(e.args?.data?.url)),
+    );
     for (const e of events) {
       const d = e.args?.data ?? {};
-      if (e.name === 'v8.parseOnBackground' || e.name === 'v8.compile') mark(d.url, 'parsed');
+      if (['v8.parseOnBackground', 'v8.compile', 'v8.compileModule'].includes(e.name)) {
+        mark(d.url, modules.has(path(d.url)) ? 'parsed (module)' : 'parsed');
+      }
     }
     await page.close();
     return Object.fromEntries(scripts);
@@ -382,9 +390,12 @@ function report({ runs, db, cache }) {
   );
   const fromCache = Object.entries(cache).filter(([, how]) => how === 'cache');
   const parsed = Object.entries(cache).filter(([, how]) => how !== 'cache');
+  const asModules = parsed.filter(([, how]) => how === 'parsed (module)').length;
   console.log(
     `  V8 code cache, third visit served by the service worker: ${fromCache.length} of ${Object.keys(cache).length} page script(s) compiled from it` +
-      (parsed.length ? `; parsed anew: ${parsed.map(([p]) => p).join(', ')}` : ''),
+      (parsed.length
+        ? `; parsed anew (${asModules} of them module scripts): ${parsed.map(([p]) => p).join(', ')}`
+        : ''),
   );
   const wasmBeforePaint = m('app', 'first', 'wasmStart') < m('app', 'first', 'fcp');
   console.log(
