@@ -147,17 +147,13 @@ function instrument({ activeId }) {
   window.Worker.prototype = NativeWorker.prototype;
 
   const top = () => document.querySelector('.nav-screen:not([hidden])');
-  // The table draws only the rows in view, between two spacer rows that stand for the others.
+  // The table draws only the rows in view; its height (the column headers' and 48 px a row)
+  // stands for all of them.
   b.countRows = () => {
-    /** @type {HTMLTableSectionElement | null | undefined} */
-    const body = top()?.querySelector('.historico-tabela tbody');
-    if (!body) return -1;
-    const rows = [...body.rows];
-    const height = parseFloat(rows.find((r) => !r.ariaHidden)?.style.height ?? '') || 48;
-    return rows.reduce(
-      (n, r) => n + (r.ariaHidden === 'true' ? Math.round(parseFloat(r.style.height) / height) : 1),
-      0,
-    );
+    /** @type {HTMLElement | null | undefined} */
+    const table = top()?.querySelector('.historico-tabela');
+    if (!table) return -1;
+    return Math.round((parseFloat(table.style.height) - 39.5) / 48);
   };
   // Ionic's elements draw their children only once their shadow DOM is rendered ("hydrated"):
   // before that, whatever is inside them is in the DOM but not on the screen.

@@ -1,13 +1,13 @@
 // The active profile's records as a table: date, BMI, weight and body fat, with details and
 // deletion per row.
-import { IonContent, IonPage } from '@ionic/react';
 import { checkmarkCircle, eye, trash } from 'ionicons/icons';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import type { CSSProperties } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import type { CSSProperties, MouseEvent } from 'react';
 import { flushSync } from 'react-dom';
 import { DatabaseHelper } from '../helpers/databasehelper';
 import { linhaHistorico } from '../helpers/registros';
 import type { LinhaHistorico, RegistroHistorico } from '../helpers/registros';
+import type { SexoEnum } from '../model/enums';
 import { useReadActiveUser } from '../platform/active-user';
 import { mensagemFalha } from '../platform/db/messages';
 import { DbFailure } from '../platform/db/protocol';
@@ -17,29 +17,27 @@ import { aviso } from '../widgets/avisos';
 import { BarraVoltar } from '../widgets/barra_voltar';
 import { Carregando, FalhaLeitura, Vazio } from '../widgets/estados';
 import { HistoricoDetalhes } from './lazy';
+import './historico.css';
 
 const ALTURA_LINHA = 48;
+// The title bar's height: what the table's box leaves of the screen, before it can be measured.
+const ALTURA_BARRA = 56;
+// The column headers' height (historico.css).
+const ALTURA_CABECALHO = 39.5;
 
 /**
  * A plain icon button for the table rows: with thousands of rows scrolling by, Ionic's button
  * and icon elements cost too much to create per row. The pictures are set once on the table
- * (see ICONES), not written out again in every row's style.
+ * (see ICONES), not written out again in every row's style. The table takes their taps (see
+ * `toque`), so the buttons are the same in every row and never redrawn.
  */
-function BotaoIcone({
-  rotulo,
-  icone,
-  onClick,
-}: {
-  rotulo: string;
-  icone: 'olho' | 'lixo';
-  onClick: () => void;
-}) {
+function BotaoIcone({ rotulo, icone }: { rotulo: string; icone: 'olho' | 'lixo' }) {
   return (
     <button
       type="button"
       className={'botao-icone historico-' + icone}
       aria-label={rotulo}
-      onClick={onClick}
+      data-acao={icone}
     >
       <span className="historico-icone" aria-hidden="true" />
     </button>
@@ -59,15 +57,19 @@ const ICONES = {
   '--icone-lixo': pintado(trash, '#c5000f'),
 } as CSSProperties;
 
+const OLHO = <BotaoIcone rotulo="Ver detalhes" icone="olho" />;
+const LIXO = <BotaoIcone rotulo="Apagar registro" icone="lixo" />;
+
 const FOLGA = 4;
 
 /** Only the rows in view are drawn: ten years of daily weighing is thousands of rows. */
 function useJanela(total: number) {
   const caixa = useRef<HTMLDivElement>(null);
-  // Before the first measure: the rows a screen holds, and no more.
+  // Before the first measure: the window the first measure will find, so that it finds nothing
+  // to redraw.
   const [janela, setJanela] = useState(() => ({
     inicio: 0,
-    fim: Math.ceil(window.innerHeight / ALTURA_LINHA),
+    fim: Math.ceil((window.innerHeight - ALTURA_BARRA) / ALTURA_LINHA) + FOLGA,
   }));
   const quadro = useRef(0);
   // Read the scroll position once per frame, at its start, before anything is written: reading
@@ -140,6 +142,47 @@ function paginasDe(primeira: number, linhas: readonly RegistroHistorico[]): Pagi
   }
   return paginas;
 }
+
+// A row's texts, worked out once per record (reading dates is slow): a scroll draws the same
+// records again and again.
+const linhasFeitas = new WeakMap<RegistroHistorico, { sexo: SexoEnum; linha: LinhaHistorico }>();
+
+function linhaDe(registro: RegistroHistorico, sexo: SexoEnum): LinhaHistorico {
+  const feita = linhasFeitas.get(registro);
+  if (feita?.sexo === sexo) return feita.linha;
+  const linha = linhaHistorico(registro, sexo);
+  linhasFeitas.set(registro, { sexo, linha });
+  return linha;
+}
+
+/**
+ * One row, derived at each draw of the row, so the body fat follows the profile's present sex.
+ * A row whose page is still on its way keeps its cells, empty and hidden, so that it too is only
+ * rewritten.
+ */
+const Linha = memo(function Linha({
+  registro,
+  sexo,
+}: {
+  registro: RegistroHistorico | undefined;
+  sexo: SexoEnum;
+}) {
+  const l = registro ? linhaDe(registro, sexo) : null;
+  return (
+    <tr className={l ? undefined : 'historico-esperando'}>
+      <td>{OLHO}</td>
+      <td className="historico-data">{l?.data}</td>
+      <td>{l?.imc}</td>
+      <td>{l?.peso}</td>
+      <td>
+        <span className="historico-gordura">
+          {l?.gordura}
+          {LIXO}
+        </span>
+      </td>
+    </tr>
+  );
+});
 
 export function Historico() {
   const nav = useNav();
@@ -214,61 +257,91 @@ export function Historico() {
     }
   }, [tabela, inicio, fim, activeUser]);
 
-  // Derived at each draw, so the body fat follows the profile's present sex; only the rows in
-  // view are worked out. A row whose page is still on its way is drawn empty.
-  const linhas: (LinhaHistorico | null)[] = [];
-  for (let i = inicio; i < fim; i++) {
-    const r = tabela?.paginas.get(paginaDe(i))?.[i % PAGINA];
-    linhas.push(r ? linhaHistorico(r, activeUser.sexo) : null);
-  }
+  const detalhes = useCallback(
+    (linha: LinhaHistorico) => nav.push(() => <HistoricoDetalhes idregistro={linha.idregistro} />),
+    [nav],
+  );
 
-  function detalhes(linha: LinhaHistorico) {
-    nav.push(() => <HistoricoDetalhes idregistro={linha.idregistro} />);
-  }
-
-  function apagar(linha: LinhaHistorico) {
-    void presentAlert({
-      header: 'Desejar realmente apagar o registro?',
-      buttons: [
-        {
-          text: 'SIM',
-          handler: () => {
-            const db = DatabaseHelper.instance;
-            // The database runs requests in the order they are made, so the reads below see the
-            // deletion. The message waits for the deletion's answer: it must never claim a
-            // deletion that did not happen (a full disk refuses even deletions).
-            db.deleteRegister(linha.idregistro, linha.idusuario).then(
-              (n) => {
-                console.log('APAGADO => ' + n + ' registros');
-                void presentToast({
-                  message: '  O registro foi apagado com sucesso',
-                  icon: checkmarkCircle,
-                  cssClass: 'aviso-perfil',
-                  duration: 2500,
-                  position: 'bottom',
-                });
-              },
-              (e: unknown) => {
-                console.error(e);
-                aviso(mensagemFalha('Não foi possível apagar o registro', e));
-              },
-            );
-            carregaRegistros(linha.idusuario, true);
-            db.getPesoAtual(linha.idusuario).then(
-              (peso) => activeUser.changePesoAtual(peso),
-              (e: unknown) => console.error(e),
-            );
+  const apagar = useCallback(
+    (linha: LinhaHistorico) => {
+      void presentAlert({
+        header: 'Desejar realmente apagar o registro?',
+        buttons: [
+          {
+            text: 'SIM',
+            handler: () => {
+              const db = DatabaseHelper.instance;
+              // The database runs requests in the order they are made, so the reads below see
+              // the deletion. The message waits for the deletion's answer: it must never claim
+              // a deletion that did not happen (a full disk refuses even deletions).
+              db.deleteRegister(linha.idregistro, linha.idusuario).then(
+                (n) => {
+                  console.log('APAGADO => ' + n + ' registros');
+                  void presentToast({
+                    message: '  O registro foi apagado com sucesso',
+                    icon: checkmarkCircle,
+                    cssClass: 'aviso-perfil',
+                    duration: 2500,
+                    position: 'bottom',
+                  });
+                },
+                (e: unknown) => {
+                  console.error(e);
+                  aviso(mensagemFalha('Não foi possível apagar o registro', e));
+                },
+              );
+              carregaRegistros(linha.idusuario, true);
+              db.getPesoAtual(linha.idusuario).then(
+                (peso) => activeUser.changePesoAtual(peso),
+                (e: unknown) => console.error(e),
+              );
+            },
           },
-        },
-        { text: 'NÃO', role: 'cancel', handler: () => console.log('Deleção cancelada') },
-      ],
-    });
+          { text: 'NÃO', role: 'cancel', handler: () => console.log('Deleção cancelada') },
+        ],
+      });
+    },
+    [activeUser, carregaRegistros],
+  );
+
+  // The rows' taps, taken by the table: the eye and the date open the details, the bin asks for
+  // the deletion. A row whose page is still on its way does nothing.
+  function toque(e: MouseEvent<HTMLTableSectionElement>) {
+    const alvo = e.target as Element;
+    const celula = alvo.closest('button[data-acao], td.historico-data');
+    const tr = celula?.closest('tr');
+    if (!celula || !tr) return;
+    const i = vista.current.inicio + Array.prototype.indexOf.call(e.currentTarget.rows, tr);
+    const registro = tabela?.paginas.get(paginaDe(i))?.[i % PAGINA];
+    if (!registro) return;
+    const linha = linhaDe(registro, activeUser.sexo);
+    const acao = celula.getAttribute('data-acao');
+    if (acao === 'lixo') apagar(linha);
+    else if (acao === 'olho') detalhes(linha);
+    else {
+      console.log('Clicou editar');
+      detalhes(linha);
+    }
+  }
+
+  // The rows in view, keyed by their place in it: scrolling rewrites the rows' texts in place
+  // instead of making new rows.
+  const sexo = activeUser.sexo;
+  const linhas = [];
+  for (let i = inicio; i < fim; i++) {
+    linhas.push(
+      <Linha
+        key={i - inicio}
+        registro={tabela?.paginas.get(paginaDe(i))?.[i % PAGINA]}
+        sexo={sexo}
+      />,
+    );
   }
 
   return (
-    <IonPage>
+    <div className="tela-historico">
       <BarraVoltar titulo="Histórico" />
-      <IonContent scrollY={false} className="historico-conteudo">
+      <div className="historico-conteudo">
         {!tabela && !erro && <Carregando />}
         {!tabela && erro && (
           <FalhaLeitura
@@ -279,7 +352,11 @@ export function Historico() {
         )}
         {tabela && (
           <div className="historico-rolagem" ref={caixa} onScroll={medir}>
-            <table className="historico-tabela" style={ICONES}>
+            {/* As tall as all the rows; the rows drawn are moved as one to where they are. */}
+            <table
+              className="historico-tabela"
+              style={{ ...ICONES, height: ALTURA_CABECALHO + total * ALTURA_LINHA }}
+            >
               <thead>
                 <tr>
                   <th aria-label="Detalhes" />
@@ -289,57 +366,20 @@ export function Historico() {
                   <th>GORDURA</th>
                 </tr>
               </thead>
-              <tbody>
-                {inicio > 0 && <tr aria-hidden="true" style={{ height: inicio * ALTURA_LINHA }} />}
-                {linhas.map((l, i) => (
-                  // Keyed by place in the view: scrolling rewrites the rows' texts in place
-                  // instead of making new rows. A row whose page is on its way keeps its cells,
-                  // empty and hidden, so that it too is only rewritten.
-                  <tr
-                    key={i}
-                    style={{ height: ALTURA_LINHA }}
-                    className={l ? undefined : 'historico-esperando'}
-                  >
-                    <td>
-                      <BotaoIcone
-                        rotulo="Ver detalhes"
-                        icone="olho"
-                        onClick={() => l && detalhes(l)}
-                      />
-                    </td>
-                    <td
-                      className="historico-data"
-                      onClick={() => {
-                        if (!l) return;
-                        console.log('Clicou editar');
-                        detalhes(l);
-                      }}
-                    >
-                      {l?.data}
-                    </td>
-                    <td>{l?.imc}</td>
-                    <td>{l?.peso}</td>
-                    <td>
-                      <span className="historico-gordura">
-                        {l?.gordura}
-                        <BotaoIcone
-                          rotulo="Apagar registro"
-                          icone="lixo"
-                          onClick={() => l && apagar(l)}
-                        />
-                      </span>
-                    </td>
-                  </tr>
-                ))}
-                {fim < total && (
-                  <tr aria-hidden="true" style={{ height: (total - fim) * ALTURA_LINHA }} />
-                )}
+              {/* The clicks it takes come from the rows' buttons, which the keyboard reaches, and
+                  from the date cells, which only repeat the eye button. */}
+              {/* eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-noninteractive-element-interactions */}
+              <tbody
+                style={{ transform: `translateY(${inicio * ALTURA_LINHA}px)` }}
+                onClick={toque}
+              >
+                {linhas}
               </tbody>
             </table>
             {total === 0 && <Vazio>Nenhum registro encontrado para este perfil.</Vazio>}
           </div>
         )}
-      </IonContent>
-    </IonPage>
+      </div>
+    </div>
   );
 }
