@@ -3,7 +3,7 @@
 // page is idle, `preloadScreens` fetches and runs them ahead of time, so that the first push only
 // has to draw. A push that comes earlier waits for its code (the screen's slot stays blank) and
 // then draws.
-import { lazy, useState } from 'react';
+import { lazy, useEffect, useState } from 'react';
 import type { ComponentType } from 'react';
 import { preloadOverlays as presentOverlaysPreload } from '../platform/overlays';
 import { adiantaLeituraPerfis } from './profiles_leitura';
@@ -47,12 +47,14 @@ function carregador<K extends keyof Modulos>(nome: K): Modulos[K] {
  * A screen whose code loads on demand. Once loaded (by a push or by `preloadScreens`) it renders
  * straight away: going through Suspense again would hold the screen back behind React's fallback
  * delay even though nothing is left to wait for. `adianta` starts, as the screen is pushed, work
- * the screen would otherwise begin only once it has mounted.
+ * the screen would otherwise begin only once it has mounted; the screen draws when the promise it
+ * returns settles (it must settle soon), so that its first frame can already show that work's
+ * result instead of a frame without it and another one with it.
  */
 function tela<M, P extends object>(
   carrega: () => Promise<M>,
   pega: (m: M) => ComponentType<P>,
-  adianta?: () => void,
+  adianta?: () => Promise<void>,
 ) {
   let pronta: ComponentType<P> | null = null;
   const carregaTela = () =>
@@ -63,7 +65,18 @@ function tela<M, P extends object>(
   const Adiada = lazy(() => carregaTela().then((c) => ({ default: c })));
   function Tela(props: P) {
     // Once per opening: a later redraw of the same screen is not an opening.
-    useState(() => adianta?.());
+    const [espera] = useState(() => adianta?.());
+    const [esperou, setEsperou] = useState(espera === undefined);
+    useEffect(() => {
+      let vivo = true;
+      void espera?.then(() => {
+        if (vivo) setEsperou(true);
+      });
+      return () => {
+        vivo = false;
+      };
+    }, [espera]);
+    if (!esperou) return null;
     const Pronta = pronta;
     return Pronta ? <Pronta {...props} /> : <Adiada {...props} />;
   }

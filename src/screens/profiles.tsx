@@ -19,7 +19,7 @@ import { aviso, avisoPerfilAtivo } from '../widgets/avisos';
 import { Carregando, FalhaLeitura, Vazio } from '../widgets/estados';
 import { Foto } from '../widgets/foto';
 import { Cadastro, CadastroEditar } from './lazy';
-import { leituraPerfis } from './profiles_leitura';
+import { leituraPerfis, linhasProntas } from './profiles_leitura';
 
 async function deleteUserId(id: number): Promise<{ users: number; registers: number }> {
   const resultado = await DatabaseHelper.instance.deleteUserWithRegisters(id);
@@ -247,8 +247,10 @@ export function Profiles() {
       return carregaLista(activeUser, leitura);
     }, [activeUser]),
   );
+  // The tap's read has usually answered before the screen mounts: its rows go in the first frame.
+  const [inicial] = useState(linhasProntas);
   const CarregaUsuarios = carga.recarregar;
-  const users = carga.estado === 'pronto' ? carga.valor : SEM_PERFIS;
+  const users = carga.estado === 'pronto' ? carga.valor : (inicial ?? SEM_PERFIS);
   // The list reads ActiveUser without subscribing; a tap redraws it by hand.
   const [, redesenha] = useReducer((n: number) => n + 1, 0);
   // The one row whose actions are uncovered, if any.
@@ -333,7 +335,7 @@ export function Profiles() {
       </BarraVoltar>
       {/* Scrolling the list covers an uncovered row again. */}
       <div className="perfis-corpo" onScroll={() => setAberto(null)}>
-        {carga.estado === 'carregando' && <Carregando />}
+        {carga.estado === 'carregando' && !inicial && <Carregando />}
         {carga.estado === 'erro' && (
           <FalhaLeitura
             erro={carga.erro}

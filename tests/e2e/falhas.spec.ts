@@ -107,6 +107,22 @@ async function falhaNoWorker(page: Page, op: string, vezes: number) {
   });
 }
 
+test('a profile list that cannot be read says so, and reads on a second try', async ({ page }) => {
+  // The read starts with the tap, before the screen is there to take its answer.
+  await falhaNoWorker(page, 'getAllUsers', 1);
+  await comBruno(page);
+  await page.getByRole('button', { name: 'Perfis' }).click();
+  const alerta = page.getByRole('alert');
+  await expect(alerta).toContainText(
+    'Não foi possível ler os perfis. Erro ao acessar os dados do aplicativo.',
+  );
+  await expect(page.locator('[aria-busy="true"]')).toHaveCount(0);
+  await expect(page.locator('.perfil-linha')).toHaveCount(0);
+  await alerta.getByRole('button', { name: 'Tentar novamente' }).click();
+  await expect(page.locator('.perfil-linha')).toHaveCount(3);
+  await expect(page.getByRole('alert')).toHaveCount(0);
+});
+
 test('a history that cannot be read says so, and reads on a second try', async ({ page }) => {
   await falhaNoWorker(page, 'getHistorico', 1);
   await comBruno(page);
