@@ -75,7 +75,8 @@ async function carregaUsuario(readUser: ActiveUser): Promise<void> {
   if (id !== 0 && !users.some((u) => u.idusuario === id)) id = 0;
   const ativar = (alvo: number) =>
     iniciaSessaoUsuarioId(alvo, readUser, {
-      avisar: avisoPerfilAtivo,
+      // The session may start before the home is drawn: the message waits for it.
+      avisar: (nome) => void homeMontada.then(() => avisoPerfilAtivo(nome)),
       lido:
         inicio.ativo?.id === alvo
           ? { row: inicio.ativo.row, peso: pesoDoRegistro(inicio.ativo.ultimo) }
@@ -101,6 +102,9 @@ async function carregaUsuario(readUser: ActiveUser): Promise<void> {
     console.log(v);
   }
 }
+
+let montou = () => {};
+const homeMontada = new Promise<void>((r) => (montou = r));
 
 let inicioHome: Promise<boolean> | null = null;
 let homePronta = false;
@@ -160,6 +164,7 @@ export function Home() {
   useEffect(() => {
     const w = window as { __toqueCedo?: string | null; __homePronta?: boolean };
     w.__homePronta = true;
+    montou();
     const rotulo = w.__toqueCedo;
     w.__toqueCedo = null;
     if (rotulo) {
