@@ -17,6 +17,7 @@ import {
 import { BarraVoltar } from '../widgets/barra_voltar';
 import { BotaoAdicionar } from '../widgets/botao_adicionar';
 import { BottomBar } from '../widgets/bottombar';
+import { preparaReserva } from '../widgets/grafico_linha';
 import { antecipa } from '../widgets/serie_antecipada';
 import { carregaChartGordura } from './chart_gordura_corporal';
 import { carregaGraphImc } from './chart_imc';
@@ -151,6 +152,27 @@ function usePaginas(prefixo: string) {
       el.removeEventListener('touchcancel', fim);
     };
   }, [atualiza, prefixo]);
+
+  // Once the first page's chart is drawn and the page is idle, a chart is made ahead for the
+  // first page a tab brings.
+  useEffect(() => {
+    let vezes = 0;
+    let espera = 0;
+    const agenda = (f: () => void) =>
+      typeof requestIdleCallback === 'function'
+        ? requestIdleCallback(f, { timeout: 2000 })
+        : window.setTimeout(f, 500);
+    const prepara = () => {
+      const caixa = view.current?.querySelector('.grafico-tela');
+      if (caixa?.querySelector('canvas')) preparaReserva(caixa);
+      else if (++vezes < 20) espera = agenda(prepara);
+    };
+    espera = agenda(prepara);
+    return () => {
+      if (typeof cancelIdleCallback === 'function') cancelIdleCallback(espera);
+      else clearTimeout(espera);
+    };
+  }, []);
 
   return { view, selecionada, montadas, seleciona, toque };
 }

@@ -118,10 +118,102 @@ function resultado(inicio: number, series: Serie[]): Resultado {
   };
 }
 
+function rotula(canvas: HTMLCanvasElement, nome: string, oculto: boolean): void {
+  canvas.setAttribute('role', 'img');
+  canvas.setAttribute('aria-label', 'Gráfico: ' + nome);
+  canvas.setAttribute('aria-hidden', String(oculto));
+}
+
 interface Medida {
   dados: readonly unknown[] | undefined;
   inicio: number;
   pontos: number;
+}
+
+type Grafico = ChartJS<'line', Ponto[]>;
+
+/** Whom a chart draws for: the name of its timing entry and the load awaiting its first draw. */
+interface Dono {
+  nome: string;
+  medida: Medida | null;
+}
+
+const donos = new WeakMap<Grafico, Dono>();
+/** The owner of the chart being made: a new chart draws before its constructor returns. */
+let nascendo: Dono | null = null;
+
+// How long a load took until its points were on screen, for the performance panel and the
+// benchmarks; the entry is written once, at the first draw of the new points.
+const MEDIDA: Plugin<'line'> = {
+  id: 'corvantaMedida',
+  beforeInit(chart) {
+    if (nascendo) donos.set(chart as Grafico, nascendo);
+  },
+  afterDraw(chart) {
+    const dono = donos.get(chart as Grafico);
+    const m = dono?.medida;
+    // A sampled dataset hands out its sample as `data` and keeps the whole under `_data`.
+    const d = chart.data.datasets[0] as { data?: unknown; _data?: unknown } | undefined;
+    if (!dono || !m || (d?._data ?? d?.data) !== m.dados) return;
+    dono.medida = null;
+    performance.measure('grafico:' + dono.nome, { start: m.inicio, detail: { pontos: m.pontos } });
+  },
+};
+
+// The charts of pages that have gone, with their canvases, for the next pages to draw on: making
+// a chart costs more than drawing one. Only the drawing machinery is kept; a chart taken again
+// gets new points, new settings and its new name before it shows anything. A chart that still
+// shows a selection is not kept, and neither is one that animates, so that a new page's first
+// drawing is the one a new chart would make.
+const guardados: Grafico[] = [];
+const MAX_GUARDADOS = 3;
+
+function guarda(chart: Grafico): void {
+  donos.delete(chart);
+  const limpo =
+    chart.getActiveElements().length === 0 &&
+    (chart.tooltip?.getActiveElements().length ?? 0) === 0 &&
+    !chart.tooltip?.opacity;
+  if (!limpo || guardados.length >= MAX_GUARDADOS || chart.options.animation !== false) {
+    chart.destroy();
+    return;
+  }
+  // Its old box is leaving the page: it no longer follows that box's size nor any finger.
+  chart.unbindEvents();
+  guardados.push(chart);
+}
+
+/**
+ * Makes a chart ahead, at the size of the chart box `modelo`, for the next page that comes into
+ * view: the first page after the screen opens finds none kept otherwise.
+ */
+export function preparaReserva(modelo: Element | null | undefined): void {
+  const largura = modelo?.clientWidth ?? 0;
+  const altura = modelo?.clientHeight ?? 0;
+  if (guardados.length > 0 || largura === 0 || altura === 0) return;
+  // Laid out at that size but never painted: it leaves the page in the same task.
+  const caixa = document.createElement('div');
+  caixa.style.cssText = `position:fixed;left:0;top:0;width:${largura}px;height:${altura}px;visibility:hidden;pointer-events:none`;
+  const canvas = document.createElement('canvas');
+  caixa.append(canvas);
+  document.body.append(caixa);
+  const chart: Grafico = new ChartJS(canvas, {
+    type: 'line',
+    data: { datasets: [] },
+    options: opcoes(true, false),
+    plugins: [MEDIDA],
+  });
+  chart.unbindEvents();
+  caixa.remove();
+  guardados.push(chart);
+}
+
+function retoma(caixa: HTMLElement): Grafico | null {
+  const chart = guardados.pop();
+  if (!chart) return null;
+  caixa.append(chart.canvas);
+  chart.bindEvents();
+  return chart;
 }
 
 export function GraficoLinha({
@@ -170,83 +262,87 @@ export function GraficoLinha({
       : { estado: 'carregando' };
   const pronto = carga.estado === 'pronto' ? carga.resultado : null;
 
-  // How long a load took until its points were on screen, for the performance panel and the
-  // benchmarks; the entry is written once, at the first draw of the new points.
-  const medida = useRef<Medida | null>(null);
-  const [plugins] = useState<Plugin<'line'>[]>(() => [
-    {
-      id: 'corvantaMedida',
-      afterDraw(chart) {
-        const m = medida.current;
-        // A sampled dataset hands out its sample as `data` and keeps the whole under `_data`.
-        const d = chart.data.datasets[0] as { data?: unknown; _data?: unknown } | undefined;
-        if (!m || (d?._data ?? d?.data) !== m.dados) return;
-        medida.current = null;
-        performance.measure('grafico:' + nome, { start: m.inicio, detail: { pontos: m.pontos } });
-      },
-    },
-  ]);
+  const dono = useRef<Dono>({ nome, medida: null });
 
-  const canvas = useRef<HTMLCanvasElement>(null);
-  const grafico = useRef<ChartJS<'line', Ponto[]> | null>(null);
+  const tela = useRef<HTMLDivElement>(null);
+  const grafico = useRef<Grafico | null>(null);
   const aplicado = useRef<Resultado | null>(null);
+  const oculto = pronto === null;
 
   // Straight after React has placed the points' state, in the same task.
   useLayoutEffect(() => {
-    const el = canvas.current;
-    if (!el || !pronto || aplicado.current === pronto) return;
+    const caixa = tela.current;
+    if (!caixa || !pronto || aplicado.current === pronto) return;
     const aplica = () => {
       aplicado.current = pronto;
       const datasets = pronto.series.map((s) => conjunto(s, pronto.muitos));
-      medida.current = { dados: datasets[0]?.data, inicio: pronto.inicio, pontos: pronto.quantos };
+      dono.current.medida = {
+        dados: datasets[0]?.data,
+        inicio: pronto.inicio,
+        pontos: pronto.quantos,
+      };
       const options = opcoes(pronto.muitos, pronto.lacunas);
-      const chart = grafico.current;
+      // A chart kept from a page that has gone draws without animation only: see `guarda`.
+      let chart = grafico.current ?? (pronto.muitos ? retoma(caixa) : null);
       if (chart) {
+        donos.set(chart, dono.current);
         Object.assign(chart.options, options);
         chart.data.datasets = datasets;
+        rotula(chart.canvas, nome, false);
         chart.update();
       } else {
-        grafico.current = new ChartJS(el, { type: 'line', data: { datasets }, options, plugins });
+        const canvas = document.createElement('canvas');
+        rotula(canvas, nome, false);
+        caixa.append(canvas);
+        nascendo = dono.current;
+        try {
+          chart = new ChartJS(canvas, {
+            type: 'line',
+            data: { datasets },
+            options,
+            plugins: [MEDIDA],
+          });
+        } finally {
+          nascendo = null;
+        }
       }
+      grafico.current = chart;
     };
     // A chart made at no size (its screen covered, its box not laid out yet) would stay at 0x0
     // while an animation holds its resize back: it waits for its box instead.
-    const caixa = el.parentElement;
-    if (grafico.current || (caixa && caixa.clientWidth > 0 && caixa.clientHeight > 0)) {
+    if (grafico.current || (caixa.clientWidth > 0 && caixa.clientHeight > 0)) {
       aplica();
       return;
     }
     const observer = new ResizeObserver(() => {
-      if (!caixa || caixa.clientWidth === 0 || caixa.clientHeight === 0) return;
+      if (caixa.clientWidth === 0 || caixa.clientHeight === 0) return;
       observer.disconnect();
       aplica();
     });
-    if (caixa) observer.observe(caixa);
+    observer.observe(caixa);
     return () => observer.disconnect();
-  }, [pronto, plugins]);
+  }, [pronto, nome]);
 
-  useEffect(
+  // Hidden from screen readers while it shows nothing, or another load's points.
+  useLayoutEffect(() => {
+    const chart = grafico.current;
+    if (chart) rotula(chart.canvas, nome, oculto);
+  }, [oculto, nome]);
+
+  useLayoutEffect(
     () => () => {
-      grafico.current?.destroy();
+      const chart = grafico.current;
       grafico.current = null;
+      if (chart) guarda(chart);
     },
     [],
   );
 
   const carregando = carga.estado === 'carregando';
-  const oculto = pronto === null;
   return (
     <div className="grafico-linha">
-      <div className={'grafico-tela' + (oculto ? ' grafico-linha-oculto' : '')}>
-        <canvas
-          ref={canvas}
-          role="img"
-          width={300}
-          height={150}
-          aria-label={'Gráfico: ' + nome}
-          aria-hidden={oculto}
-        />
-      </div>
+      {/* The canvas is the chart's own, put in by the chart (see `retoma`). */}
+      <div ref={tela} className={'grafico-tela' + (oculto ? ' grafico-linha-oculto' : '')} />
       {carga.estado === 'erro' && (
         <p className="grafico-aviso" role="status">
           {mensagemFalha('Não foi possível ler os registros', carga.erro)}

@@ -433,3 +433,65 @@ test('the body composition follows another profile made active meanwhile', async
     ['Objetivo:', '62.25Kg'],
   ]);
 });
+
+test('with years of records, each page brought by a tab draws its own lines', async ({ page }) => {
+  // 400 daily records for Carla (158 cm), from 60 kg down by 10 g a day: more than a chart
+  // dots or animates, so the pages draw on charts made ahead or left by the pages before.
+  const dia = "strftime('%Y-%m-%d %H:%M:%f', 'now', 'localtime', (i - 400) || ' days')";
+  await abre(
+    page,
+    5,
+    'Carla',
+    'WITH RECURSIVE n(i) AS (SELECT 0 UNION ALL SELECT i + 1 FROM n WHERE i < 399) ' +
+      'INSERT INTO tabelaregistro (idusuario, dataregistro, dataregistrocliente, altura, peso, ' +
+      'medidapescoco, medidacintura, medidaquadril, urlfotografia) ' +
+      `SELECT 5, ${dia}, ${dia}, 158, 60 - i * 0.01, 33, 76, 97, '' FROM n;`,
+  );
+  const pontas = async (nome: string) => {
+    const d = await grafico(page, nome);
+    return (
+      d && {
+        legenda: d.legenda,
+        pontas: d.series.map((s) => [s.y[0], s.y.at(-1)].map((y) => y && Number(y.toFixed(2)))),
+        muitos: d.series.every((s) => s.y.length > 300),
+      }
+    );
+  };
+  const esperado = {
+    Imc: {
+      legenda: ['Imc', 'Meta'],
+      pontas: [
+        [24.03, 22.44],
+        [22.03, 22.03],
+      ],
+      muitos: true,
+    },
+    Peso: {
+      legenda: ['Peso', 'Meta'],
+      pontas: [
+        [60, 56.01],
+        [55, 55],
+      ],
+      muitos: true,
+    },
+  };
+  await abreGraficos(page);
+  await expect.poll(() => pontas('Imc')).toEqual(esperado.Imc);
+  for (const [tab, nome] of [
+    ['Peso', 'Peso'],
+    ['Gordura Corporal', 'Gordura Corporal'],
+    ['IMC', 'Imc'],
+    ['Peso', 'Peso'],
+  ] as const) {
+    await aba(page, tab);
+    if (nome === 'Gordura Corporal') {
+      await expect.poll(async () => (await pontas(nome))?.legenda).toEqual(['Gordura Corporal']);
+    } else {
+      await expect.poll(() => pontas(nome)).toEqual(esperado[nome]);
+    }
+    // The page before has gone once the slide is over, leaving its chart to the next one.
+    await expect(page.locator('canvas[aria-label^="Gráfico"]').locator('visible=true')).toHaveCount(
+      1,
+    );
+  }
+});
