@@ -16,7 +16,7 @@ import {
 import type { ChartDataset, ChartOptions, LegendItem, Plugin } from 'chart.js';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
-import { rotuloPonto } from '../helpers/graficos';
+import { rotuloPonto, seriesPeso } from '../helpers/graficos';
 import type { Serie } from '../helpers/graficos';
 import { mensagemFalha } from '../platform/db/messages';
 import { DbFailure } from '../platform/db/protocol';
@@ -197,9 +197,15 @@ export function preparaReserva(modelo: Element | null | undefined): void {
   const canvas = document.createElement('canvas');
   caixa.append(canvas);
   document.body.append(caixa);
+  // Drawn once with lines like a page's, so that the first page's drawing finds everything that
+  // a chart sets up on its first lines already done.
+  const pontos = Array.from({ length: 2 * MUITOS_PONTOS }, (_, index) => ({
+    index,
+    value: Math.sin(index / 50),
+  }));
   const chart: Grafico = new ChartJS(canvas, {
     type: 'line',
-    data: { datasets: [] },
+    data: { datasets: seriesPeso(pontos, 0).map((s) => conjunto(s, true)) },
     options: opcoes(true, false),
     plugins: [MEDIDA],
   });
