@@ -146,7 +146,8 @@ test('a tap that comes before the toolkit has loaded waits for it and then works
   });
   await page.goto('/');
   await expect(page.getByTestId('atual')).toContainText('Peso: 94.2Kg');
-  expect(seguros).toBeGreaterThan(0);
+  // The toolkit is asked for while idle, once the dashboard is drawn.
+  await expect.poll(() => seguros).toBeGreaterThan(0);
 
   await page.getByRole('button', { name: 'Histórico' }).tap();
   await expect(page.locator('.nav-screen')).toHaveCount(2);
