@@ -262,6 +262,9 @@ function Tela({
     () => ({ ...nav, replace: (render) => substitui(entry.key, render) }),
     [nav, substitui, entry.key],
   );
+  // Made once per screen: a push or a pop then redraws only what reads the top or the navigator,
+  // not every screen under the new one (the home among them).
+  const tela = useMemo(() => entry.render(), [entry]);
   return (
     <div
       className={`nav-screen${top && !primeira ? ' nav-screen-enter' : ''}`}
@@ -272,7 +275,7 @@ function Tela({
       {/* Screens load with their first push; until then the slot stays blank. */}
       <NavContext value={daTela}>
         <TopContext value={top}>
-          <Suspense fallback={null}>{entry.render()}</Suspense>
+          <Suspense fallback={null}>{tela}</Suspense>
         </TopContext>
       </NavContext>
     </div>
