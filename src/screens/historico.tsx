@@ -2,7 +2,7 @@
 // deletion per row.
 import { checkmarkCircle, eye, trash } from 'ionicons/icons';
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import type { CSSProperties, MouseEvent } from 'react';
+import type { MouseEvent } from 'react';
 import { flushSync } from 'react-dom';
 import { DatabaseHelper } from '../helpers/databasehelper';
 import { linhaHistorico } from '../helpers/registros';
@@ -28,7 +28,7 @@ const ALTURA_CABECALHO = 39.5;
 /**
  * A plain icon button for the table rows: with thousands of rows scrolling by, Ionic's button
  * and icon elements cost too much to create per row. The pictures are set once on the table
- * (see ICONES), not written out again in every row's style. The table takes their taps (see
+ * (see `icones`), not written out again in every row's style. The table takes their taps (see
  * `toque`), so the buttons are the same in every row and never redrawn.
  */
 function BotaoIcone({ rotulo, icone }: { rotulo: string; icone: 'olho' | 'lixo' }) {
@@ -52,10 +52,14 @@ function pintado(icone: string, cor: string): string {
   return `url("${icone.replace('<svg ', `<svg fill='${encodeURIComponent(cor)}' `)}")`;
 }
 
-const ICONES = {
-  '--icone-olho': pintado(eye, '#54caca'),
-  '--icone-lixo': pintado(trash, '#c5000f'),
-} as CSSProperties;
+// Given once, in a style sheet of their own: handed down the table as custom properties, the
+// pictures' long addresses were read again for every icon drawn.
+const icones = new CSSStyleSheet();
+icones.replaceSync(
+  `.historico-olho .historico-icone { background-image: ${pintado(eye, '#54caca')}; }
+   .historico-lixo .historico-icone { background-image: ${pintado(trash, '#c5000f')}; }`,
+);
+document.adoptedStyleSheets = [...document.adoptedStyleSheets, icones];
 
 const OLHO = <BotaoIcone rotulo="Ver detalhes" icone="olho" />;
 const LIXO = <BotaoIcone rotulo="Apagar registro" icone="lixo" />;
@@ -355,7 +359,7 @@ export function Historico() {
             {/* As tall as all the rows; the rows drawn are moved as one to where they are. */}
             <table
               className="historico-tabela"
-              style={{ ...ICONES, height: ALTURA_CABECALHO + total * ALTURA_LINHA }}
+              style={{ height: ALTURA_CABECALHO + total * ALTURA_LINHA }}
             >
               <thead>
                 <tr>

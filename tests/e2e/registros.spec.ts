@@ -207,3 +207,34 @@ test('a long history is drawn as it scrolls, and a deletion far down is shown in
   await page.getByRole('button', { name: 'Voltar' }).click();
   await expect(page.getByTestId('atual')).toContainText('Peso: 82.99Kg');
 });
+
+test('the rows answer taps and the keyboard, with their console lines', async ({ page }) => {
+  const linhasConsole: string[] = [];
+  page.on('console', (m) => linhasConsole.push(m.text()));
+  await comBruno(page);
+  await page.getByRole('button', { name: 'Histórico' }).tap();
+  const tela = page.locator('.nav-screen:not([hidden])');
+
+  // The eye opens the details and says nothing; the date says so first.
+  await linhas(page).nth(0).getByRole('button', { name: 'Ver detalhes' }).tap();
+  await expect(tela.getByText('Peso: 94.2Kg')).toBeVisible();
+  expect(linhasConsole).not.toContain('Clicou editar');
+  await tela.getByRole('button', { name: 'Voltar' }).tap();
+  await linhas(page).nth(0).locator('.historico-data').tap();
+  await expect(tela.getByText('Peso: 94.2Kg')).toBeVisible();
+  expect(linhasConsole).toContain('Clicou editar');
+  await tela.getByRole('button', { name: 'Voltar' }).tap();
+
+  // The bin from the keyboard; "NÃO" leaves the row.
+  await linhas(page).nth(0).getByRole('button', { name: 'Apagar registro' }).focus();
+  await page.keyboard.press('Enter');
+  await page.getByRole('alertdialog').getByRole('button', { name: 'NÃO' }).tap();
+  await expect(page.getByRole('alertdialog')).toBeHidden();
+  expect(linhasConsole).toContain('Deleção cancelada');
+  await expect(linhas(page)).toHaveCount(1);
+
+  await linhas(page).nth(0).getByRole('button', { name: 'Apagar registro' }).tap();
+  await page.getByRole('alertdialog').getByRole('button', { name: 'SIM' }).tap();
+  await expect(linhas(page)).toHaveCount(0);
+  await expect.poll(() => linhasConsole).toContain('APAGADO => 1 registros');
+});
