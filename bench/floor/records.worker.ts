@@ -1,28 +1,12 @@
 /// <reference lib="webworker" />
 // The least the history and a chart can cost: the file opened as the app opens it, one query
 // for the rows in view, or one for a column thinned to the chart's width. No app code.
-import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import type { Database } from '@sqlite.org/sqlite-wasm';
+import { abreBanco } from './abre';
 
 declare const self: DedicatedWorkerGlobalScope;
 
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
-
-const opened: Promise<Database> = (async () => {
-  const sqlite3 = await sqlite3InitModule();
-  // The app's page that came before may still be letting go of the file.
-  for (let i = 0; ; i++) {
-    try {
-      // The second option is missing from the package's types.
-      const options = { preserveOnInitFailure: true, forceReinitIfPreviouslyFailed: i > 0 };
-      const pool = await sqlite3.installOpfsSAHPoolVfs(options);
-      return new pool.OpfsSAHPoolDb('/db_imc.db');
-    } catch (e) {
-      if (i > 40) throw e;
-      await sleep(100);
-    }
-  }
-})();
+const opened: Promise<Database> = abreBanco();
 
 /** The lowest and highest value of each pixel column, in index order. */
 function thin(values: Float64Array, width: number): { x: Float64Array; y: Float64Array } {
