@@ -7,14 +7,14 @@
 //
 //   npx vite build && node bench/backup.mjs
 
-/* global window, document, indexedDB */
+/* global window, document */
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { chromiumVersion, newContext, throttle } from './lib/chromium.mjs';
 import { buildFile, dataHora } from './lib/data.mjs';
 import { ms, table, verdict } from './lib/report.mjs';
 import { APP_DIST, requireBuild, writeResults } from './lib/results.mjs';
-import { seedDatabase } from './lib/seed.mjs';
+import { gravaFotos, seedDatabase } from './lib/seed.mjs';
 import { serve } from './lib/serve.mjs';
 import { median } from './lib/stats.mjs';
 
@@ -71,39 +71,6 @@ function randomBytes(/** @type {number} */ n, /** @type {number} */ seed) {
     b[i] = x >>> 24;
   }
   return b;
-}
-
-// ---------------------------------------------------------------------------------------------
-// In the page: the photo store the app's file plugin keeps in IndexedDB.
-
-/** @param {[string, string][]} entradas paths and base64 bytes */
-async function gravaFotos(entradas) {
-  const db = await new Promise((resolve, reject) => {
-    const r = indexedDB.open('Disc', 1);
-    r.onupgradeneeded = () => {
-      const store = r.result.createObjectStore('FileStorage', { keyPath: 'path' });
-      store.createIndex('by_folder', 'folder');
-    };
-    r.onsuccess = () => resolve(r.result);
-    r.onerror = () => reject(r.error);
-  });
-  const tx = db.transaction('FileStorage', 'readwrite');
-  for (const [path, bytes] of entradas) {
-    const content = new Blob([Uint8Array.from(atob(bytes), (c) => c.charCodeAt(0))], {
-      type: 'image/jpeg',
-    });
-    tx.objectStore('FileStorage').put({
-      path,
-      folder: path.slice(0, path.lastIndexOf('/')),
-      type: 'file',
-      size: content.size,
-      ctime: 0,
-      mtime: 0,
-      content,
-    });
-  }
-  await new Promise((resolve) => (tx.oncomplete = resolve));
-  db.close();
 }
 
 // The floor page: a worker that reads and writes the same pool and store with nothing else.
@@ -189,7 +156,7 @@ async function rotaFloor(page) {
 
 /**
  * One context with the data in place: the database in OPFS, the photos in the file store.
- * @param {string} base @param {Uint8Array} bytes @param {[string, string][]} fotos
+ * @param {string} base @param {Uint8Array} bytes @param {[string, Uint8Array][]} fotos
  */
 async function contexto(base, bytes, fotos) {
   const context = await newContext(base);
@@ -197,7 +164,7 @@ async function contexto(base, bytes, fotos) {
   const page = await context.newPage();
   await page.route('**/__vazio', (r) => r.fulfill({ contentType: 'text/html', body: '' }));
   await page.goto('/__vazio');
-  await page.evaluate(gravaFotos, fotos);
+  await gravaFotos(page, fotos, 'image/jpeg');
   await page.close();
   return context;
 }
@@ -277,11 +244,8 @@ async function floor(context) {
 async function main() {
   requireBuild();
   const { bytes, value: caminhos } = await database();
-  const fotos = /** @type {[string, string][]} */ (
-    caminhos.map((p, i) => [
-      String(p),
-      Buffer.from(randomBytes(PHOTO_BYTES, i + 1)).toString('base64'),
-    ])
+  const fotos = /** @type {[string, Uint8Array][]} */ (
+    caminhos.map((p, i) => [String(p), randomBytes(PHOTO_BYTES, i + 1)])
   );
   const server = await serve([['/', APP_DIST]]);
   const amostras = { app: /** @type {any[]} */ ([]), floor: /** @type {any[]} */ ([]) };

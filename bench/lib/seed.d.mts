@@ -8,3 +8,4 @@ export function runSeed(
   request: { bytes?: Uint8Array; sql?: string; query?: string; capacity?: number },
 ): Promise<{ ok: boolean; error?: string; rows?: Record<string, unknown>[] }>;
 export function seedDatabase(context: BrowserContext, bytes?: Uint8Array): Promise<void>;
+export function gravaFotos(page: Page, fotos: [string, Uint8Array][], type?: string): Promise<void>;

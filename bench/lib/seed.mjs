@@ -3,7 +3,7 @@
 // only inside the test browser, served through request interception.
 
 // The function handed to page.evaluate runs in the browser.
-/* global Worker */
+/* global Worker, indexedDB */
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
@@ -110,4 +110,48 @@ export async function seedDatabase(context, bytes = readFileSync(FIXTURE_DB)) {
   const result = await runSeed(page, { bytes });
   if (!result.ok) throw new Error('Seeding failed: ' + result.error);
   await page.close();
+}
+
+/**
+ * Writes photo files where the app's file plugin keeps them in the browser (IndexedDB "Disc"),
+ * from `page`, which must be on the app's origin. The bytes cross as base64: a photo as an array
+ * of numbers would be several times larger.
+ * @param {import('@playwright/test').Page} page
+ * @param {[string, Uint8Array][]} fotos paths and bytes
+ * @param {string} [type]
+ */
+export async function gravaFotos(page, fotos, type = 'image/png') {
+  await page.evaluate(
+    async ({ entradas, type }) => {
+      /** @type {IDBDatabase} */
+      const db = await new Promise((resolve, reject) => {
+        const r = indexedDB.open('Disc', 1);
+        r.onupgradeneeded = () => {
+          const store = r.result.createObjectStore('FileStorage', { keyPath: 'path' });
+          store.createIndex('by_folder', 'folder');
+        };
+        r.onsuccess = () => resolve(r.result);
+        r.onerror = () => reject(r.error);
+      });
+      const tx = db.transaction('FileStorage', 'readwrite');
+      for (const [path, bytes] of entradas) {
+        const content = new Blob([Uint8Array.from(atob(bytes), (c) => c.charCodeAt(0))], { type });
+        tx.objectStore('FileStorage').put({
+          path,
+          folder: path.slice(0, path.lastIndexOf('/')),
+          type: 'file',
+          size: content.size,
+          ctime: 0,
+          mtime: 0,
+          content,
+        });
+      }
+      await new Promise((resolve) => (tx.oncomplete = resolve));
+      db.close();
+    },
+    {
+      entradas: fotos.map(([path, bytes]) => [path, Buffer.from(bytes).toString('base64')]),
+      type,
+    },
+  );
 }

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
+import { gravaFotos } from '../../bench/lib/seed.mjs';
 import { fixtureBytes, queryDatabase, savedId, seedDatabase, setSavedId } from './support';
 
 async function abreBackup(page: Page): Promise<void> {
@@ -56,39 +57,6 @@ const linhas = async (page: Page) => [
   await queryDatabase(page, 'SELECT * FROM tabelaregistro'),
 ];
 
-/** Writes photo files where the app's file store keeps them in the browser. */
-async function gravaFotos(page: Page, fotos: Record<string, Buffer>): Promise<void> {
-  await page.evaluate(
-    async (entradas) => {
-      const db = await new Promise<IDBDatabase>((resolve, reject) => {
-        const r = indexedDB.open('Disc', 1);
-        r.onupgradeneeded = () => {
-          const store = r.result.createObjectStore('FileStorage', { keyPath: 'path' });
-          store.createIndex('by_folder', 'folder');
-        };
-        r.onsuccess = () => resolve(r.result);
-        r.onerror = () => reject(r.error);
-      });
-      const tx = db.transaction('FileStorage', 'readwrite');
-      for (const [path, bytes] of entradas) {
-        const content = new Blob([new Uint8Array(bytes)], { type: 'image/png' });
-        tx.objectStore('FileStorage').put({
-          path,
-          folder: path.slice(0, path.lastIndexOf('/')),
-          type: 'file',
-          size: content.size,
-          ctime: 0,
-          mtime: 0,
-          content,
-        });
-      }
-      await new Promise((resolve) => (tx.oncomplete = resolve));
-      db.close();
-    },
-    Object.entries(fotos).map(([p, b]) => [p, [...b]] as [string, number[]]),
-  );
-}
-
 async function leFotos(page: Page): Promise<Record<string, number>> {
   return page.evaluate(async () => {
     const db = await new Promise<IDBDatabase>((resolve, reject) => {
@@ -126,7 +94,10 @@ test('a backup brings back every profile, record, photo and the active profile a
   page,
 }) => {
   await seedDatabase(page, { bytes: fixtureBytes(), sql: PERFIS });
-  await gravaFotos(page, { '/DATA/ana.png': PNG, '/CACHE/selfie.png': PNG });
+  await gravaFotos(page, [
+    ['/DATA/ana.png', PNG],
+    ['/CACHE/selfie.png', PNG],
+  ]);
   await setSavedId(page, 4);
   const antes = await linhas(page);
   await page.goto('/');
