@@ -1,7 +1,7 @@
 // Where each screen's code is fetched from, handed to screens/lazy by the app. The screens are
-// drawn with the toolkit, which is set up before any of them runs; the profiles screen is drawn
-// with plain elements only (its dialog and messages load the toolkit themselves), so its first
-// opening does not wait for the toolkit.
+// drawn with the toolkit, which is set up before any of them runs; the profiles and history
+// screens are drawn with plain elements only (their dialogs and messages load the toolkit
+// themselves), so their first opening does not wait for the toolkit.
 import { carregaToolkit } from './lazy';
 import type { Modulos } from './lazy';
 
@@ -16,7 +16,7 @@ export const carregadores: Modulos = {
   profiles: () => import('./profiles'),
   calculadoras: comToolkit(() => import('./Calculadoras')),
   registro: comToolkit(() => import('./registro')),
-  historico: comToolkit(() => import('./historico')),
+  historico: () => import('./historico'),
   historicoDetalhes: comToolkit(() => import('./historico_detalhes')),
   graficos: comToolkit(() => import('./graficos')),
   graphPeso: () => import('./chart_peso'),
