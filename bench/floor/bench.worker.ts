@@ -3,6 +3,7 @@
 // own statements, timing each call here so that no message passing is counted.
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import type { RegistroMap } from '../../src/platform/db/schema';
+import { conheceMotor } from '../../src/platform/db/leitura';
 import { execute, prepareSchema } from '../../src/platform/db/sql';
 
 declare const self: DedicatedWorkerGlobalScope;
@@ -49,6 +50,8 @@ function spin(iterations: number): number {
 
 async function statements(records: number, timed: number, reads: number) {
   const sqlite3 = await sqlite3InitModule();
+  // As the app's worker does.
+  conheceMotor(sqlite3);
   const pool = await sqlite3.installOpfsSAHPoolVfs({ preserveOnInitFailure: true });
   const db = new pool.OpfsSAHPoolDb('/db_imc.db');
   prepareSchema(db);

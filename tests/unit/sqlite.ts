@@ -3,10 +3,12 @@ import { readFileSync } from 'node:fs';
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import type { Database } from '@sqlite.org/sqlite-wasm';
 import { DatabaseHelper } from '../../src/helpers/databasehelper';
+import { conheceMotor } from '../../src/platform/db/leitura';
 import { prepareSchema } from '../../src/platform/db/sql';
 import { directTransport } from '../../src/platform/db/transport';
 
 export const sqlite3 = await sqlite3InitModule();
+conheceMotor(sqlite3);
 
 /** A database read from a file's bytes, as the app would find it on the device. */
 export function fromFile(path: string): Database {

@@ -13,6 +13,7 @@ import type {
 } from './protocol';
 import { concluiRestauracaoPendente, executeBackup, isBackupOp } from './backup-ops';
 import type { BackupCtx } from './backup-ops';
+import { conheceMotor } from './leitura';
 import { exportStored, openDamaged, openDatabase, startAfresh } from './opening';
 import type { Opening, OpeningDeps } from './opening';
 import { answerInOrder } from './queue';
@@ -46,7 +47,10 @@ const faltaEspaco = (a: unknown) =>
 };
 
 // Start compiling the wasm right away, while the lock is still being negotiated.
-const engine = sqlite3InitModule();
+const engine = sqlite3InitModule().then((sqlite3) => {
+  conheceMotor(sqlite3);
+  return sqlite3;
+});
 const deps: OpeningDeps = {
   engine,
   locks: self.navigator.locks as LockManager | undefined,

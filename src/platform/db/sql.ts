@@ -3,6 +3,7 @@
 import type { Database, SqlValue } from '@sqlite.org/sqlite-wasm';
 import { DbFailure } from './protocol';
 import type { Row, Value } from './protocol';
+import { leLinhas } from './leitura';
 import { CREATE_TABLES, GRAVAVEIS, SCHEMA_VERSION } from './schema';
 import { VALOR_DA_SERIE, afinar } from '../../helpers/graficos';
 import type { SerieLida, TipoSerie } from '../../helpers/graficos';
@@ -32,7 +33,7 @@ function valuesOf(map: Mapa, keys: string[]): SqlValue[] {
 // The one place where rows get their types: the tables are those of the schema, and every query
 // selects all of a table's columns.
 function rows<R extends Row>(db: Database, sql: string, bind: SqlValue[] = []): R[] {
-  return db.selectObjects(sql, bind) as R[];
+  return leLinhas(db, sql, bind) as R[];
 }
 
 function firstRow<R extends Row>(db: Database, sql: string, bind: SqlValue[]): R | null {
