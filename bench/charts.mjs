@@ -117,9 +117,10 @@ const contagem = (page, nome) =>
   page.evaluate((nome) => performance.getEntriesByName('grafico:' + nome, 'measure').length, nome);
 
 async function tocaAba(page, nome) {
-  // The tab's button lets taps through to its host element, which takes them.
+  // The toolkit's tab (an older build) takes taps on its host element.
   await page
-    .locator('ion-segment-button')
+    .locator('.nav-screen:not([hidden])')
+    .locator('button.aba, ion-segment-button')
     .filter({ hasText: new RegExp(`^${nome}$`) })
     .click();
 }

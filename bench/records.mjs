@@ -117,8 +117,10 @@ async function appTurn(context, data, records) {
     const graficos = [];
     for (const { tab, chart } of TABS) {
       const antes = await page.evaluate(entradas, chart);
+      // The toolkit's tab (an older build) takes taps on its host element.
       await page
-        .locator('ion-segment-button')
+        .locator('.nav-screen:not([hidden])')
+        .locator('button.aba, ion-segment-button')
         .filter({ hasText: new RegExp(`^${tab}$`) })
         .tap();
       const fim = await fimDoGrafico(page, chart, antes);

@@ -1,19 +1,14 @@
 // The statistics screen: four swipeable pages (BMI, weight, body fat, body composition) under a
 // scrollable tab strip. A page exists only while it is in view: each time it comes into view it
 // is created anew and loads its figures, and it is discarded once it has left.
-import { IonContent, IonLabel, IonPage, IonToolbar } from '@ionic/react';
-import { memo, useCallback, useEffect, useId, useRef, useState } from 'react';
-import type { ComponentType, PointerEvent } from 'react';
+import { IonContent, IonPage } from '@ionic/react';
+import { memo, useCallback, useEffect, useId, useMemo, useRef, useState } from 'react';
+import type { ComponentType } from 'react';
 import { flushSync } from 'react-dom';
 import type { Serie } from '../helpers/graficos';
 import type { ActiveUser } from '../model/activeuser';
 import { useReadActiveUser } from '../platform/active-user';
-import {
-  IonSegment,
-  IonSegmentButton,
-  IonSegmentContent,
-  IonSegmentView,
-} from '../platform/ionic-lazy';
+import { Abas } from '../widgets/abas';
 import { BarraVoltar } from '../widgets/barra_voltar';
 import { BotaoAdicionar } from '../widgets/botao_adicionar';
 import { BottomBar } from '../widgets/bottombar';
@@ -61,16 +56,28 @@ const ABAS: readonly Aba[] = [
 
 const iguais = (a: readonly boolean[], b: readonly boolean[]) => a.every((v, i) => v === b[i]);
 
+/** How long the pages stay still after a scroll the strip asked for, before a finger may move them. */
+const FIM_DA_ROLAGEM_MS = 100;
+
 /**
- * Which pages exist. A page under the finger during a swipe comes into being as soon as a
- * sliver of it shows; the pages a tab tap only scrolls past are never made, so that tapping
- * the last tab does not load the two in between.
+ * Which pages exist, and the pages' sideways scroll. A page under the finger during a swipe
+ * comes into being as soon as a sliver of it shows; the pages a tab tap only scrolls past are
+ * never made, so that tapping the last tab does not load the two in between. A swipe chooses
+ * the tab of the page it comes to.
  */
-function usePaginas(prefixo: string) {
-  const view = useRef<HTMLIonSegmentViewElement>(null);
+function usePaginas() {
+  const view = useRef<HTMLDivElement>(null);
   // `oculta`: the screen is covered by another one. Hiding and showing the pages again moves
-  // their scroll position, which the tab strip would take for a swipe to another tab.
-  const estado = useRef({ selecionada: 0, tocando: false, oculta: false });
+  // their scroll position, which would otherwise be taken for a swipe to another tab.
+  // `pedida`: the pages scroll where a tab sent them, and no finger may take them meanwhile.
+  const estado = useRef({
+    selecionada: 0,
+    tocando: false,
+    oculta: false,
+    pedida: false,
+    largura: 0,
+    fim: 0,
+  });
   const [selecionada, setSelecionada] = useState(0);
   const [montadas, setMontadas] = useState<readonly boolean[]>(() => ABAS.map((_, i) => i === 0));
 
@@ -89,10 +96,39 @@ function usePaginas(prefixo: string) {
     });
   }, []);
 
-  const seleciona = useCallback(
-    (valor: unknown) => {
-      const i = ABAS.findIndex((a) => a.chave === valor);
-      if (estado.current.oculta || i < 0 || i === estado.current.selecionada) return;
+  /** The scroll the strip asked for ends once the pages have been still for a moment. */
+  const esperaFim = useCallback(() => {
+    const e = estado.current;
+    clearTimeout(e.fim);
+    e.fim = window.setTimeout(() => {
+      if (e.tocando) return;
+      e.pedida = false;
+      view.current?.classList.remove('paginas-presas');
+    }, FIM_DA_ROLAGEM_MS);
+  }, []);
+
+  /** Scrolls the pages to the page `i`, from the next frame on. */
+  const mostra = useCallback(
+    (i: number, suave: boolean) => {
+      const el = view.current;
+      if (!el) return;
+      estado.current.pedida = true;
+      el.classList.add('paginas-presas');
+      esperaFim();
+      requestAnimationFrame(() =>
+        el.scrollTo({
+          top: 0,
+          left: i * estado.current.largura,
+          behavior: suave ? 'smooth' : 'instant',
+        }),
+      );
+    },
+    [esperaFim],
+  );
+
+  const escolhe = useCallback(
+    (i: number) => {
+      if (estado.current.oculta || i < 0 || i === estado.current.selecionada) return false;
       estado.current.selecionada = i;
       // Drawn in the tap's own task: left to the scheduler, the new page would wait behind the
       // frames of the pages' slide.
@@ -100,16 +136,23 @@ function usePaginas(prefixo: string) {
         setSelecionada(i);
         atualiza();
       });
+      return true;
     },
     [atualiza],
+  );
+
+  /** A tap on the tab `i`. */
+  const seleciona = useCallback(
+    (i: number) => {
+      if (escolhe(i)) mostra(i, true);
+    },
+    [escolhe, mostra],
   );
 
   // A finger on another page's tab starts that page's chart load while the tap goes on.
   const activeUser = useReadActiveUser();
   const toque = useCallback(
-    (e: PointerEvent) => {
-      const botao = (e.target as Element).closest('ion-segment-button');
-      const i = ABAS.findIndex((a) => a.chave === botao?.value);
+    (i: number) => {
       const grafico = ABAS[i]?.grafico;
       if (!grafico || i === estado.current.selecionada || estado.current.oculta) return;
       antecipa(grafico.nome, activeUser.version, () => grafico.carregar(activeUser));
@@ -120,38 +163,56 @@ function usePaginas(prefixo: string) {
   useEffect(() => {
     const el = view.current;
     if (!el) return;
+    const e = estado.current;
     const toque = (tocando: boolean) => () => {
-      estado.current.tocando = tocando;
-      if (tocando) atualiza();
+      e.tocando = tocando;
+      if (tocando) {
+        clearTimeout(e.fim);
+        atualiza();
+      } else if (e.pedida) {
+        esperaFim();
+      }
     };
     const inicio = toque(true);
     const fim = toque(false);
+    const rolagem = () => {
+      atualiza();
+      if (e.pedida) {
+        esperaFim();
+        return;
+      }
+      // A swipe: the tab follows the page that is most in view.
+      const max = el.scrollWidth - el.clientWidth;
+      if (max <= 0 || e.oculta) return;
+      const i = Math.round((Math.abs(el.scrollLeft) / max) * (ABAS.length - 1));
+      escolhe(i);
+    };
     // Size notifications come after the scroll events of the same frame: once the screen shows
-    // again, the pages and the strip are put back on the tab that was chosen.
+    // again, the pages are put back on the tab that was chosen.
     const tamanho = new ResizeObserver(() => {
-      const oculta = el.clientWidth === 0;
-      if (oculta === estado.current.oculta) return;
-      estado.current.oculta = oculta;
+      const largura = el.clientWidth;
+      const oculta = largura === 0;
+      if (!oculta) e.largura = largura;
+      if (oculta === e.oculta) return;
+      e.oculta = oculta;
       if (oculta) return;
-      const chave = ABAS[estado.current.selecionada]?.chave ?? '';
-      const segmento = el.closest('.ion-page')?.querySelector('ion-segment');
-      if (segmento) segmento.value = chave;
-      void el.setContent(`${prefixo}-${chave}`, false);
+      mostra(e.selecionada, false);
       atualiza();
     });
     tamanho.observe(el);
-    el.addEventListener('scroll', atualiza, { passive: true });
+    el.addEventListener('scroll', rolagem, { passive: true });
     el.addEventListener('touchstart', inicio, { passive: true });
     el.addEventListener('touchend', fim, { passive: true });
     el.addEventListener('touchcancel', fim, { passive: true });
     return () => {
       tamanho.disconnect();
-      el.removeEventListener('scroll', atualiza);
+      clearTimeout(e.fim);
+      el.removeEventListener('scroll', rolagem);
       el.removeEventListener('touchstart', inicio);
       el.removeEventListener('touchend', fim);
       el.removeEventListener('touchcancel', fim);
     };
-  }, [atualiza, prefixo]);
+  }, [atualiza, escolhe, esperaFim, mostra]);
 
   // Once the first page's chart is drawn and the page is idle, a chart is made ahead for the
   // first page a tab brings.
@@ -179,43 +240,34 @@ function usePaginas(prefixo: string) {
 
 export function Graficos() {
   const prefixo = useId();
-  const { view, selecionada, montadas, seleciona, toque } = usePaginas(prefixo);
-  const idConteudo = (chave: string) => `${prefixo}-${chave}`;
+  const { view, selecionada, montadas, seleciona, toque } = usePaginas();
+  const abas = useMemo(
+    () => ABAS.map((a) => ({ titulo: a.titulo, painel: `${prefixo}-${a.chave}` })),
+    [prefixo],
+  );
 
   return (
     <IonPage className="graficos">
       <BarraVoltar
         titulo="Gráficos & Estatísticas"
         abaixo={
-          <IonToolbar className="graficos-abas">
-            <IonSegment
-              scrollable
-              value={ABAS[selecionada]?.chave}
-              onIonChange={(e) => seleciona(e.detail.value)}
-              onPointerDown={toque}
-            >
-              {ABAS.map((a) => (
-                <IonSegmentButton key={a.chave} value={a.chave} contentId={idConteudo(a.chave)}>
-                  <IonLabel>{a.titulo}</IonLabel>
-                </IonSegmentButton>
-              ))}
-            </IonSegment>
-          </IonToolbar>
+          <Abas abas={abas} selecionada={selecionada} onSeleciona={seleciona} onToque={toque} />
         }
       />
       <IonContent scrollY={false} className="graficos-conteudo">
-        <IonSegmentView ref={view}>
+        <div ref={view} className="paginas">
           {ABAS.map(({ chave, titulo, Pagina }, i) => (
-            <IonSegmentContent
+            <div
               key={chave}
-              id={idConteudo(chave)}
+              id={abas[i]?.painel}
+              className="pagina-aba"
               role="tabpanel"
               aria-label={titulo}
             >
               {montadas[i] && <Pagina />}
-            </IonSegmentContent>
+            </div>
           ))}
-        </IonSegmentView>
+        </div>
         <BotaoAdicionar classeDialogo="dialogo-graficos" />
       </IonContent>
       <BottomBar />

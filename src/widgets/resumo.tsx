@@ -1,5 +1,4 @@
 // The summary cards of the statistics pages: a label on the left, its figure on the right.
-import { IonButton, IonIcon } from '@ionic/react';
 import { caretDown } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { DatabaseHelper } from '../helpers/databasehelper';
@@ -8,6 +7,7 @@ import { temposDecorridos } from '../helpers/graficos';
 import type { TemposDecorridos } from '../helpers/graficos';
 import type { DbFailure } from '../platform/db/protocol';
 import { FalhaLeitura } from './estados';
+import { IconeSvg } from './icone_svg';
 import './graficos.css';
 
 /**
@@ -19,15 +19,19 @@ export function Cartao({ className, children }: { className: string; children: R
   return <div className={'cartao ' + className}>{children}</div>;
 }
 
-/** The chart card: its caption (a text button that does nothing) over the chart. */
+/**
+ * The chart card: its caption (a text button that does nothing) over the chart. The caption's
+ * button and arrow are plain twins of the toolkit's, as on the home: the toolkit's would be set
+ * up in the frame after the page is drawn, on the way of the chart's first drawing.
+ */
 export function CartaoGrafico({ seta = false, children }: { seta?: boolean; children: ReactNode }) {
   return (
     <Cartao className="cartao-grafico-pagina">
       <div className={'cartao-grafico-legenda' + (seta ? ' com-seta' : '')}>
-        {seta && <IonIcon icon={caretDown} aria-hidden="true" />}
-        <IonButton fill="clear" size="small" className="botao-texto">
+        {seta && <IconeSvg svg={caretDown} />}
+        <button type="button" className="botao-texto-plano">
           Registro a Registro
-        </IonButton>
+        </button>
       </div>
       {children}
     </Cartao>

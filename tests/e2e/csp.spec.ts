@@ -15,9 +15,11 @@ async function voltar(page: Page, para: string) {
 }
 
 async function tocaAba(page: Page, nome: string) {
-  // The tab's button lets taps through to its host element, which takes them.
+  // A toolkit tab's button lets taps through to its host element, which takes them; the
+  // statistics screen's tabs are plain buttons.
   await page
-    .locator('.nav-screen:not([hidden]) ion-segment-button')
+    .locator('.nav-screen:not([hidden])')
+    .locator('ion-segment-button, button.aba')
     .filter({ hasText: new RegExp(`^${nome}$`) })
     .click();
   await expect(page.getByRole('tab', { name: nome })).toHaveAttribute('aria-selected', 'true');

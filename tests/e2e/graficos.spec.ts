@@ -128,24 +128,19 @@ async function abreGraficos(page: Page): Promise<Locator> {
 }
 
 async function aba(page: Page, nome: string): Promise<Locator> {
-  // The tab's button lets taps through to its host element, which takes them.
-  await page
-    .locator('ion-segment-button')
-    .filter({ hasText: new RegExp(`^${nome}$`) })
-    .click();
+  await page.getByRole('tab', { name: nome, exact: true }).click();
   await expect(page.getByRole('tab', { name: nome })).toHaveAttribute('aria-selected', 'true');
   return page.getByRole('tabpanel', { name: nome, exact: true });
 }
 
 /** A finger sliding across the pages; a positive distance goes right, to the previous page. */
 async function desliza(page: Page, distancia: number) {
+  const paginas = page.locator('.nav-screen:not([hidden]) .paginas');
   // Until a tab tap's scroll has come to rest the pages do not take a finger.
-  await expect(page.locator('ion-segment-view')).not.toHaveClass(/segment-view-scroll-disabled/);
+  await expect(paginas).not.toHaveClass(/paginas-presas/);
   // Nor while the last swipe's pages are still snapping into place.
   await expect
-    .poll(() =>
-      page.locator('ion-segment-view').evaluate((v) => Math.abs(v.scrollLeft) % v.clientWidth < 1),
-    )
+    .poll(() => paginas.evaluate((v) => Math.abs(v.scrollLeft) % v.clientWidth < 1))
     .toBe(true);
   const cdp = await page.context().newCDPSession(page);
   const x = distancia > 0 ? 60 : 330;
@@ -494,4 +489,83 @@ test('with years of records, each page brought by a tab draws its own lines', as
       1,
     );
   }
+});
+
+test('the tabs answer a finger and the keyboard as a tab strip does', async ({ page }) => {
+  await abre(
+    page,
+    5,
+    'Carla',
+    registrosCarla([
+      { horas: 100, peso: 59.5, pescoco: 33, cintura: 76, quadril: 97 },
+      { horas: 50, peso: 58.1, pescoco: 32, cintura: 74, quadril: 96 },
+    ]),
+  );
+  await abreGraficos(page);
+  const tab = (nome: string) => page.getByRole('tab', { name: nome, exact: true });
+  const escolhida = async (nome: string) => {
+    await expect(tab(nome)).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByRole('tabpanel', { name: nome, exact: true })).toBeInViewport({
+      ratio: 0.95,
+    });
+    // Only the chosen tab is a stop of the Tab key.
+    await expect(page.locator('[role="tab"][tabindex="0"]')).toHaveCount(1);
+    await expect(tab(nome)).toHaveAttribute('tabindex', '0');
+  };
+  /** The tab is wholly on screen: the strip has brought it into view. */
+  const inteira = (nome: string) =>
+    expect
+      .poll(() =>
+        tab(nome).evaluate((b) => {
+          const faixa = (b.parentElement as HTMLElement).getBoundingClientRect();
+          const r = b.getBoundingClientRect();
+          return r.left >= faixa.left - 1 && r.right <= faixa.right + 1;
+        }),
+      )
+      .toBe(true);
+
+  // By finger: the last tab, cut off at the edge of the strip, is brought into view with its page.
+  await tab('Composição Corporal').tap();
+  await escolhida('Composição Corporal');
+  await inteira('Composição Corporal');
+  await tab('Peso').tap();
+  await escolhida('Peso');
+  await esperaDesenhado(page, 'Peso');
+
+  // By keyboard: Tab reaches the chosen tab; the arrows go round the tabs, Home and End to either
+  // end, and only Enter or Space chooses.
+  await page.getByRole('button', { name: 'Voltar' }).focus();
+  for (
+    let i = 0;
+    i < 5 && !(await tab('Peso').evaluate((b) => b === document.activeElement));
+    i++
+  ) {
+    await page.keyboard.press('Tab');
+  }
+  await expect(tab('Peso')).toBeFocused();
+  for (const [tecla, foco] of [
+    ['ArrowRight', 'Gordura Corporal'],
+    ['End', 'Composição Corporal'],
+    ['ArrowRight', 'IMC'],
+    ['ArrowLeft', 'Composição Corporal'],
+    ['Home', 'IMC'],
+  ] as const) {
+    await page.keyboard.press(tecla);
+    await expect(tab(foco)).toBeFocused();
+  }
+  await escolhida('Peso');
+  await page.keyboard.press('ArrowLeft');
+  await page.keyboard.press('Enter');
+  await escolhida('Composição Corporal');
+  await inteira('Composição Corporal');
+  await page.keyboard.press('Home');
+  await page.keyboard.press(' ');
+  await escolhida('IMC');
+  await esperaDesenhado(page, 'Imc');
+  // Out of the strip and back: the focus comes back to the chosen tab.
+  await page.keyboard.press('Tab');
+  await expect(page.getByRole('tab').filter({ has: page.locator(':focus') })).toHaveCount(0);
+  await expect(tab('IMC')).not.toBeFocused();
+  await page.keyboard.press('Shift+Tab');
+  await expect(tab('IMC')).toBeFocused();
 });
