@@ -127,20 +127,32 @@ function serviceWorkerReady() {
   return navigator.serviceWorker.ready.then(() => Boolean(navigator.serviceWorker.controller));
 }
 
+/**
+ * Until `expression` is truthy in the page, asked every 100 ms through the DevTools protocol
+ * itself. Playwright's waitForFunction would first evaluate its injected script in the page,
+ * 70–100 ms of main-thread work at 4x landing in the middle of the start being measured (between
+ * two parser tasks of the app's index.html, so before its first paint, and usually after the
+ * floor's). The protocol's own evaluation is not subject to the page's Content-Security-Policy.
+ * @param {import('@playwright/test').CDPSession} cdp
+ * @param {string} expression
+ */
+async function poll(cdp, expression) {
+  for (;;) {
+    const { result } = await cdp.send('Runtime.evaluate', { expression, returnByValue: true });
+    if (result.value) return result.value;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
 async function visit(context, kind, { waitForServiceWorker = false } = {}) {
   const page = await context.newPage();
-  await throttle(page, CPU_SLOWDOWN);
+  const cdp = await throttle(page, CPU_SLOWDOWN);
   if (kind === 'app') await page.addInitScript(watchStart, EXPECTED_ATUAL);
   await page.goto(kind === 'app' ? '/' : '/__floor/', { waitUntil: 'commit' });
-  // A function, not a string: the app's Content-Security-Policy refuses to evaluate strings.
-  const done =
-    kind === 'app'
-      ? () => {
-          const paint = /** @type {any} */ (window).__paint;
-          return paint?.hydrated && paint;
-        }
-      : () => window.floorDone;
-  const value = await (await page.waitForFunction(done, null, { polling: 100 })).jsonValue();
+  const value = await poll(
+    cdp,
+    kind === 'app' ? 'window.__paint?.hydrated && window.__paint' : 'window.floorDone',
+  );
   if (kind === 'floor' && value.count !== FIXTURE_PROFILES) {
     throw new Error(`floor counted ${value.count} profiles`);
   }
