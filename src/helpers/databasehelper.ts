@@ -66,6 +66,14 @@ export class DatabaseHelper {
     return db;
   }
 
+  /**
+   * Moves with every request that may change what is stored: a read still holds while this is
+   * what it was when the read was made. Undefined where the open database keeps no count.
+   */
+  get mudancas(): number | undefined {
+    return DatabaseHelper.slot?.mudancas;
+  }
+
   private call<K extends OpName>(op: K, ...args: OpArgs<K>): Promise<OpResult<K>> {
     try {
       return this.database.call(op, ...args);

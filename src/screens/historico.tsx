@@ -1,48 +1,29 @@
 // The active profile's records as a table: date, BMI, weight and body fat, with details and
 // deletion per row.
 import { checkmarkCircle, eye, trash } from 'ionicons/icons';
-import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { MouseEvent } from 'react';
-import { flushSync } from 'react-dom';
 import { DatabaseHelper } from '../helpers/databasehelper';
-import { linhaHistorico } from '../helpers/registros';
 import type { LinhaHistorico, RegistroHistorico } from '../helpers/registros';
-import type { SexoEnum } from '../model/enums';
+import type { ActiveUser } from '../model/activeuser';
 import { useReadActiveUser } from '../platform/active-user';
 import { mensagemFalha } from '../platform/db/messages';
 import { DbFailure } from '../platform/db/protocol';
 import { useNav } from '../platform/navigation';
 import { presentAlert, presentToast } from '../platform/overlays';
+import { aquecePinturas } from '../widgets/aquece';
 import { aviso } from '../widgets/avisos';
 import { BarraVoltar } from '../widgets/barra_voltar';
 import { Carregando, FalhaLeitura, Vazio } from '../widgets/estados';
+import { CorpoHistorico, linhaDe } from './historico_corpo';
+import { ALTURA_LINHA, FOLGA, PAGINA, tomaHistorico } from './historico_leitura';
 import { HistoricoDetalhes } from './lazy';
 import './historico.css';
 
-const ALTURA_LINHA = 48;
 // The title bar's height: what the table's box leaves of the screen, before it can be measured.
 const ALTURA_BARRA = 56;
 // The column headers' height (historico.css).
 const ALTURA_CABECALHO = 39.5;
-
-/**
- * A plain icon button for the table rows: with thousands of rows scrolling by, Ionic's button
- * and icon elements cost too much to create per row. The pictures are set once on the table
- * (see `icones`), not written out again in every row's style. The table takes their taps (see
- * `toque`), so the buttons are the same in every row and never redrawn.
- */
-function BotaoIcone({ rotulo, icone }: { rotulo: string; icone: 'olho' | 'lixo' }) {
-  return (
-    <button
-      type="button"
-      className={'botao-icone historico-' + icone}
-      aria-label={rotulo}
-      data-acao={icone}
-    >
-      <span className="historico-icone" aria-hidden="true" />
-    </button>
-  );
-}
 
 /**
  * The icons in their colours, painted as plain pictures: a masked element (how the app tints its
@@ -56,202 +37,186 @@ function pintado(icone: string, cor: string): string {
 // pictures' long addresses were read again for every icon drawn.
 const icones = new CSSStyleSheet();
 icones.replaceSync(
-  `.historico-olho .historico-icone { background-image: ${pintado(eye, '#54caca')}; }
-   .historico-lixo .historico-icone { background-image: ${pintado(trash, '#c5000f')}; }`,
+  `.historico-olho { background-image: ${pintado(eye, '#54caca')}; }
+   .historico-lixo { background-image: ${pintado(trash, '#c5000f')}; }`,
 );
 document.adoptedStyleSheets = [...document.adoptedStyleSheets, icones];
+aquecePinturas(['historico-olho', 'historico-lixo']);
 
-const OLHO = <BotaoIcone rotulo="Ver detalhes" icone="olho" />;
-const LIXO = <BotaoIcone rotulo="Apagar registro" icone="lixo" />;
-
-const FOLGA = 4;
-
-/** Only the rows in view are drawn: ten years of daily weighing is thousands of rows. */
-function useJanela(total: number) {
-  const caixa = useRef<HTMLDivElement>(null);
-  // Before the first measure: the window the first measure will find, so that it finds nothing
-  // to redraw.
-  const [janela, setJanela] = useState(() => ({
-    inicio: 0,
-    fim: Math.ceil((window.innerHeight - ALTURA_BARRA) / ALTURA_LINHA) + FOLGA,
-  }));
-  const quadro = useRef(0);
-  // Read the scroll position once per frame, at its start, before anything is written: reading
-  // it right after a redraw would force a layout of the whole table. The rows are redrawn in that
-  // same frame, not a frame later with blank space meanwhile.
-  const medir = useCallback(() => {
-    if (quadro.current) return;
-    quadro.current = requestAnimationFrame(() => {
-      quadro.current = 0;
-      const el = caixa.current;
-      if (!el) return;
-      const inicio = Math.max(0, Math.floor(el.scrollTop / ALTURA_LINHA) - FOLGA);
-      const fim = Math.ceil((el.scrollTop + el.clientHeight) / ALTURA_LINHA) + FOLGA;
-      flushSync(() =>
-        setJanela((j) => (j.inicio === inicio && j.fim === fim ? j : { inicio, fim })),
-      );
-    });
-  }, []);
-  useEffect(() => () => cancelAnimationFrame(quadro.current), []);
-  useEffect(() => {
-    medir();
-    const el = caixa.current;
-    if (!el) return;
-    const observer = new ResizeObserver(medir);
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, [medir, total]);
-  const fim = Math.min(total, janela.fim);
-  return { caixa, medir, inicio: Math.min(janela.inicio, fim), fim };
-}
-
-// The worker is asked for the rows in view only, a page at a time; pages far from the view are
-// let go, so neither the answers nor what is kept grow with the records.
-const PAGINA = 256;
+// Pages far from the view are let go, so neither the answers nor what is kept grow with the
+// records.
 const PAGINAS_GUARDADAS = 8;
 
-type Paginas = ReadonlyMap<number, readonly RegistroHistorico[]>;
-
-interface Tabela {
-  /** Each load after a deletion starts a new one; pages of an older one are dropped. */
-  geracao: number;
-  total: number;
-  paginas: Paginas;
-}
+type Resposta = { total: number; linhas: RegistroHistorico[] };
 
 const paginaDe = (linha: number) => Math.floor(linha / PAGINA);
 
-function comPagina(t: Tabela, pagina: number, linhas: readonly RegistroHistorico[], perto: number) {
-  const paginas = new Map([...t.paginas].filter(([p]) => Math.abs(p - perto) <= PAGINAS_GUARDADAS));
-  paginas.set(pagina, linhas);
-  return { ...t, paginas };
-}
-
-/** Asks for the pages that hold the rows from `inicio` to `fim`, and the count. */
-function pedePaginas(idUsuario: number, { inicio, fim }: { inicio: number; fim: number }) {
-  const primeira = paginaDe(inicio);
-  const ultima = Math.max(primeira, paginaDe(Math.max(inicio, fim - 1)));
-  const resposta = DatabaseHelper.instance.getHistorico(
-    idUsuario,
-    primeira * PAGINA,
-    (ultima - primeira + 1) * PAGINA,
-  );
-  return { primeira, resposta };
-}
-
-function paginasDe(primeira: number, linhas: readonly RegistroHistorico[]): Paginas {
-  const paginas = new Map<number, readonly RegistroHistorico[]>();
-  for (let i = 0; i * PAGINA < linhas.length; i++) {
-    paginas.set(primeira + i, linhas.slice(i * PAGINA, (i + 1) * PAGINA));
-  }
-  return paginas;
-}
-
-// A row's texts, worked out once per record (reading dates is slow): a scroll draws the same
-// records again and again.
-const linhasFeitas = new WeakMap<RegistroHistorico, { sexo: SexoEnum; linha: LinhaHistorico }>();
-
-function linhaDe(registro: RegistroHistorico, sexo: SexoEnum): LinhaHistorico {
-  const feita = linhasFeitas.get(registro);
-  if (feita?.sexo === sexo) return feita.linha;
-  const linha = linhaHistorico(registro, sexo);
-  linhasFeitas.set(registro, { sexo, linha });
-  return linha;
+interface Avisos {
+  /** The count, at each answer. */
+  total(total: number): void;
+  /** Why a first load failed. */
+  erro(e: DbFailure): void;
 }
 
 /**
- * One row, derived at each draw of the row, so the body fat follows the profile's present sex.
- * A row whose page is still on its way keeps its cells, empty and hidden, so that it too is only
- * rewritten.
+ * The records in view: asked of the worker a page at a time (and the count with each), kept by
+ * page, and drawn into the table's body as the view moves. Only the rows in view are drawn: ten
+ * years of daily weighing is thousands of rows.
  */
-const Linha = memo(function Linha({
-  registro,
-  sexo,
-}: {
-  registro: RegistroHistorico | undefined;
-  sexo: SexoEnum;
-}) {
-  const l = registro ? linhaDe(registro, sexo) : null;
-  return (
-    <tr className={l ? undefined : 'historico-esperando'}>
-      <td>{OLHO}</td>
-      <td className="historico-data">{l?.data}</td>
-      <td>{l?.imc}</td>
-      <td>{l?.peso}</td>
-      <td>
-        <span className="historico-gordura">
-          {l?.gordura}
-          {LIXO}
-        </span>
-      </td>
-    </tr>
-  );
-});
+class Registros {
+  private paginas = new Map<number, readonly RegistroHistorico[]>();
+  private pedidas = new Set<number>();
+  /** Each load after a deletion starts a new one; pages of an older one are dropped. */
+  private geracao = 0;
+  private total: number | null = null;
+  private caixa: HTMLElement | null = null;
+  private corpo: CorpoHistorico | null = null;
+  private observador: ResizeObserver | null = null;
+  private quadro = 0;
+  // Before the first measure: the rows that fill the screen, and no more, so that the first
+  // frame has no more to draw than it shows; the first measure adds the rows beyond.
+  private janela = {
+    inicio: 0,
+    fim: Math.ceil((window.innerHeight - ALTURA_BARRA) / ALTURA_LINHA),
+  };
 
-export function Historico() {
-  const nav = useNav();
-  const activeUser = useReadActiveUser();
-  // Null while loading.
-  const [tabela, setTabela] = useState<Tabela | null>(null);
-  // Why the records could not be read, when they could not.
-  const [erro, setErro] = useState<DbFailure | null>(null);
-  const geracao = useRef(0);
-  const pedidas = useRef(new Set<number>());
+  private readonly activeUser: ActiveUser;
+  private readonly avisos: Avisos;
 
-  const total = tabela?.total ?? 0;
-  const { caixa, medir, inicio, fim } = useJanela(total);
-  // The view as last drawn, for the reload after a deletion.
-  const vista = useRef({ inicio, fim });
-  useLayoutEffect(() => {
-    vista.current = { inicio, fim };
-  }, [inicio, fim]);
+  constructor(activeUser: ActiveUser, avisos: Avisos) {
+    this.activeUser = activeUser;
+    this.avisos = avisos;
+  }
 
-  // Loads the count and the pages in view. On opening the first page is asked for while the
-  // screen is still being drawn, so that the answer and the drawing overlap.
-  const carregaRegistros = useCallback(
-    (idUsuario: number, aposExclusao: boolean, pedido = pedePaginas(idUsuario, vista.current)) => {
-      const g = ++geracao.current;
-      pedidas.current = new Set();
-      pedido.resposta.then(
-        ({ total, linhas }) => {
-          if (g !== geracao.current) return;
-          setErro(null);
-          setTabela({ geracao: g, total, paginas: paginasDe(pedido.primeira, linhas) });
-        },
-        (e: unknown) => {
-          console.error(e);
-          // A reload after a deletion keeps the table it had; a first load says what failed.
-          if (g === geracao.current && !aposExclusao) setErro(DbFailure.from(e));
-        },
-      );
-    },
-    [],
-  );
+  private pede(inicio: number, quantos: number): Promise<Resposta> {
+    return DatabaseHelper.instance.getHistorico(this.activeUser.idUsuario, inicio, quantos);
+  }
 
-  const [abertura] = useState(() => pedePaginas(activeUser.idUsuario, { inicio: 0, fim: 1 }));
-  useEffect(() => {
-    carregaRegistros(activeUser.idUsuario, false, abertura);
-  }, [carregaRegistros, activeUser, abertura]);
+  private registro = (i: number) => this.paginas.get(paginaDe(i))?.[i % PAGINA];
 
-  // The pages the view reaches that are not here yet, and one on either side of it.
-  useEffect(() => {
-    if (!tabela) return;
-    const g = tabela.geracao;
-    const pendentes = pedidas.current;
-    const ultimaPagina = paginaDe(Math.max(0, tabela.total - 1));
-    const centro = paginaDe(inicio);
+  /** Whether page `p` is here whole (the first read brings only the start of the first page). */
+  private completa(p: number): boolean {
+    const linhas = this.paginas.get(p);
+    return (
+      !!linhas && (linhas.length === PAGINA || p * PAGINA + linhas.length >= (this.total ?? 0))
+    );
+  }
+
+  /** The first page and the count, when they are already here as the screen opens. */
+  comeca({ total, linhas }: Resposta): void {
+    ++this.geracao;
+    this.guarda(0, linhas);
+    this.total = total;
+  }
+
+  private guarda(primeira: number, linhas: readonly RegistroHistorico[]) {
+    for (let i = 0; i * PAGINA < linhas.length; i++) {
+      this.paginas.set(primeira + i, linhas.slice(i * PAGINA, (i + 1) * PAGINA));
+    }
+  }
+
+  /**
+   * Loads the count and the pages in view, replacing what is kept. `resposta`: the read of the
+   * first page, begun before the screen opened.
+   */
+  carrega(aposExclusao: boolean, resposta?: Promise<Resposta>): void {
+    const g = ++this.geracao;
+    this.pedidas = new Set();
+    const { inicio, fim } = this.janela;
+    const primeira = resposta ? 0 : paginaDe(inicio);
+    const ultima = Math.max(primeira, paginaDe(Math.max(inicio, fim - 1)));
+    (resposta ?? this.pede(primeira * PAGINA, (ultima - primeira + 1) * PAGINA)).then(
+      ({ total, linhas }) => {
+        if (g !== this.geracao) return;
+        this.paginas = new Map();
+        this.guarda(primeira, linhas);
+        this.total = total;
+        this.avisos.total(total);
+        this.desenha();
+      },
+      (e: unknown) => {
+        console.error(e);
+        // A reload after a deletion keeps the table it had; a first load says what failed.
+        if (g === this.geracao && !aposExclusao) this.avisos.erro(DbFailure.from(e));
+      },
+    );
+  }
+
+  /** Late answers are dropped from now on. */
+  para(): void {
+    this.geracao++;
+  }
+
+  /** The table is in the page: its rows are drawn, and follow its scrolling from now on. */
+  liga(caixa: HTMLElement, tbody: HTMLTableSectionElement): void {
+    this.caixa = caixa;
+    this.corpo = new CorpoHistorico(tbody, ALTURA_LINHA);
+    caixa.addEventListener('scroll', this.medir, { passive: true });
+    this.observador = new ResizeObserver(this.medir);
+    this.observador.observe(caixa);
+    this.desenha(false);
+  }
+
+  desliga(): void {
+    cancelAnimationFrame(this.quadro);
+    this.quadro = 0;
+    this.caixa?.removeEventListener('scroll', this.medir);
+    this.observador?.disconnect();
+    this.corpo?.esvazia();
+    this.caixa = null;
+    this.corpo = null;
+  }
+
+  // Reads the scroll position once per frame, at its start, before anything is written: reading
+  // it right after a drawing would force a layout of the whole table. The rows are drawn in that
+  // same frame, not a frame later with blank space meanwhile.
+  private medir = () => {
+    if (this.quadro) return;
+    this.quadro = requestAnimationFrame(() => {
+      this.quadro = 0;
+      const el = this.caixa;
+      if (!el) return;
+      const inicio = Math.max(0, Math.floor(el.scrollTop / ALTURA_LINHA) - FOLGA);
+      const fim = Math.ceil((el.scrollTop + el.clientHeight) / ALTURA_LINHA) + FOLGA;
+      this.janela = { inicio, fim };
+      this.desenha();
+    });
+  };
+
+  /** Draws the rows in view; `vizinhas`: also asks for the pages around them not here yet. */
+  private desenha(vizinhas = true): void {
+    if (!this.corpo || this.total === null) return;
+    const fim = Math.min(this.total, this.janela.fim);
+    const inicio = Math.min(this.janela.inicio, fim);
+    this.corpo.desenha(inicio, fim, this.registro, this.activeUser.sexo);
+    if (vizinhas) this.pedeVizinhas(inicio, fim);
+  }
+
+  /** The pages the view reaches that are not here yet, and one on either side of it. */
+  private pedeVizinhas(inicio: number, fim: number): void {
+    const total = this.total ?? 0;
+    const g = this.geracao;
+    const pendentes = this.pedidas;
+    const ultimaPagina = paginaDe(Math.max(0, total - 1));
     const de = Math.max(0, paginaDe(inicio) - 1);
     const ate = Math.min(ultimaPagina, paginaDe(Math.max(inicio, fim - 1)) + 1);
     for (let p = de; p <= ate; p++) {
-      if (tabela.paginas.has(p) || pendentes.has(p)) continue;
+      if (this.completa(p) || pendentes.has(p)) continue;
       pendentes.add(p);
-      DatabaseHelper.instance.getHistorico(activeUser.idUsuario, p * PAGINA, PAGINA).then(
+      this.pede(p * PAGINA, PAGINA).then(
         ({ total, linhas }) => {
           pendentes.delete(p);
-          if (g !== geracao.current) return;
-          setTabela((t) =>
-            t && t.geracao === g ? { ...comPagina(t, p, linhas, centro), total } : t,
-          );
+          if (g !== this.geracao) return;
+          const centro = paginaDe(this.janela.inicio);
+          for (const q of this.paginas.keys()) {
+            if (Math.abs(q - centro) > PAGINAS_GUARDADAS) this.paginas.delete(q);
+          }
+          this.paginas.set(p, linhas);
+          if (total !== this.total) {
+            this.total = total;
+            this.avisos.total(total);
+          }
+          this.desenha();
         },
         (e: unknown) => {
           pendentes.delete(p);
@@ -259,7 +224,50 @@ export function Historico() {
         },
       );
     }
-  }, [tabela, inicio, fim, activeUser]);
+  }
+
+  /** The record a row shows, by the row's element. */
+  registroDe(tr: Element): RegistroHistorico | undefined {
+    return this.corpo?.registroDe(tr);
+  }
+}
+
+export function Historico() {
+  const nav = useNav();
+  const activeUser = useReadActiveUser();
+  // The read begun by the tap that opened the screen, if there was one.
+  const [adiantada] = useState(() => tomaHistorico(activeUser));
+  // Null while loading.
+  const [total, setTotal] = useState<number | null>(() => adiantada?.pronta?.total ?? null);
+  // Why the records could not be read, when they could not.
+  const [erro, setErro] = useState<DbFailure | null>(null);
+  const [registros] = useState(() => {
+    const r = new Registros(activeUser, {
+      total: (t) => {
+        setErro(null);
+        setTotal(t);
+      },
+      erro: setErro,
+    });
+    if (adiantada?.pronta) r.comeca(adiantada.pronta);
+    return r;
+  });
+
+  useEffect(() => {
+    // When the screen's state is created: the records of the active profile.
+    if (!adiantada?.pronta) registros.carrega(false, adiantada?.resposta);
+    return () => registros.para();
+  }, [registros, adiantada]);
+
+  const caixa = useRef<HTMLDivElement>(null);
+  const corpo = useRef<HTMLTableSectionElement>(null);
+  const temTabela = total !== null;
+  // Before the frame that shows the table: its first rows are in that frame.
+  useLayoutEffect(() => {
+    if (!temTabela || !caixa.current || !corpo.current) return;
+    registros.liga(caixa.current, corpo.current);
+    return () => registros.desliga();
+  }, [registros, temTabela]);
 
   const detalhes = useCallback(
     (linha: LinhaHistorico) => nav.push(() => <HistoricoDetalhes idregistro={linha.idregistro} />),
@@ -294,7 +302,7 @@ export function Historico() {
                   aviso(mensagemFalha('Não foi possível apagar o registro', e));
                 },
               );
-              carregaRegistros(linha.idusuario, true);
+              registros.carrega(true);
               db.getPesoAtual(linha.idusuario).then(
                 (peso) => activeUser.changePesoAtual(peso),
                 (e: unknown) => console.error(e),
@@ -305,7 +313,7 @@ export function Historico() {
         ],
       });
     },
-    [activeUser, carregaRegistros],
+    [activeUser, registros],
   );
 
   // The rows' taps, taken by the table: the eye and the date open the details, the bin asks for
@@ -315,8 +323,7 @@ export function Historico() {
     const celula = alvo.closest('button[data-acao], td.historico-data');
     const tr = celula?.closest('tr');
     if (!celula || !tr) return;
-    const i = vista.current.inicio + Array.prototype.indexOf.call(e.currentTarget.rows, tr);
-    const registro = tabela?.paginas.get(paginaDe(i))?.[i % PAGINA];
+    const registro = registros.registroDe(tr);
     if (!registro) return;
     const linha = linhaDe(registro, activeUser.sexo);
     const acao = celula.getAttribute('data-acao');
@@ -328,34 +335,20 @@ export function Historico() {
     }
   }
 
-  // The rows in view, keyed by their place in it: scrolling rewrites the rows' texts in place
-  // instead of making new rows.
-  const sexo = activeUser.sexo;
-  const linhas = [];
-  for (let i = inicio; i < fim; i++) {
-    linhas.push(
-      <Linha
-        key={i - inicio}
-        registro={tabela?.paginas.get(paginaDe(i))?.[i % PAGINA]}
-        sexo={sexo}
-      />,
-    );
-  }
-
   return (
     <div className="tela-historico">
       <BarraVoltar titulo="Histórico" />
       <div className="historico-conteudo">
-        {!tabela && !erro && <Carregando />}
-        {!tabela && erro && (
+        {!temTabela && !erro && <Carregando />}
+        {!temTabela && erro && (
           <FalhaLeitura
             erro={erro}
             oQue="Não foi possível ler os registros"
-            onTentar={() => carregaRegistros(activeUser.idUsuario, false)}
+            onTentar={() => registros.carrega(false)}
           />
         )}
-        {tabela && (
-          <div className="historico-rolagem" ref={caixa} onScroll={medir}>
+        {temTabela && (
+          <div className="historico-rolagem" ref={caixa}>
             {/* As tall as all the rows; the rows drawn are moved as one to where they are. */}
             <table
               className="historico-tabela"
@@ -370,15 +363,11 @@ export function Historico() {
                   <th>GORDURA</th>
                 </tr>
               </thead>
-              {/* The clicks it takes come from the rows' buttons, which the keyboard reaches, and
-                  from the date cells, which only repeat the eye button. */}
+              {/* The rows are drawn by historico_corpo.ts. The clicks the body takes come from
+                  the rows' buttons, which the keyboard reaches, and from the date cells, which
+                  only repeat the eye button. */}
               {/* eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-noninteractive-element-interactions */}
-              <tbody
-                style={{ transform: `translateY(${inicio * ALTURA_LINHA}px)` }}
-                onClick={toque}
-              >
-                {linhas}
-              </tbody>
+              <tbody ref={corpo} onClick={toque} />
             </table>
             {total === 0 && <Vazio>Nenhum registro encontrado para este perfil.</Vazio>}
           </div>

@@ -6,6 +6,7 @@
 import { lazy, useEffect, useState } from 'react';
 import type { ComponentType } from 'react';
 import { preloadOverlays as presentOverlaysPreload } from '../platform/overlays';
+import { esperaHistorico } from './historico_leitura';
 import { adiantaLeituraPerfis } from './profiles_leitura';
 
 // The loaders themselves are handed in by the app (screens/telas.ts): the screens import this
@@ -49,12 +50,13 @@ function carregador<K extends keyof Modulos>(nome: K): Modulos[K] {
  * delay even though nothing is left to wait for. `adianta` starts, as the screen is pushed, work
  * the screen would otherwise begin only once it has mounted; the screen draws when the promise it
  * returns settles (it must settle soon), so that its first frame can already show that work's
- * result instead of a frame without it and another one with it.
+ * result instead of a frame without it and another one with it. When it returns nothing, there
+ * is nothing to wait for and the screen draws at once.
  */
 function tela<M, P extends object>(
   carrega: () => Promise<M>,
   pega: (m: M) => ComponentType<P>,
-  adianta?: () => Promise<void>,
+  adianta?: () => Promise<void> | undefined,
 ) {
   let pronta: ComponentType<P> | null = null;
   const carregaTela = () =>
@@ -93,7 +95,7 @@ export const Configuracoes = tela(carregador('configuracoes'), (m) => m.Configur
 export const Profiles = tela(carregador('profiles'), (m) => m.Profiles, adiantaLeituraPerfis);
 export const Calculadoras = tela(carregador('calculadoras'), (m) => m.Calculadoras);
 export const RegistroHome = tela(carregador('registro'), (m) => m.RegistroHome);
-export const Historico = tela(carregador('historico'), (m) => m.Historico);
+export const Historico = tela(carregador('historico'), (m) => m.Historico, esperaHistorico);
 export const HistoricoDetalhes = tela(carregador('historicoDetalhes'), (m) => m.HistoricoDetalhes);
 export const Graficos = tela(carregador('graficos'), (m) => m.Graficos);
 // Not a screen: the home's weight chart, which brings Chart.js with it.

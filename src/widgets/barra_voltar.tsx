@@ -5,8 +5,12 @@
 // the rest of a short screen.
 import type { ReactNode } from 'react';
 import { useNav } from '../platform/navigation';
+import { aquecePinturas } from './aquece';
 import { BotaoPerfil } from './botao_perfil';
 import './barra_voltar.css';
+
+// The back arrow is in every bar: it is set up while idle, not in the frame of the first screen.
+aquecePinturas(['icone-voltar']);
 
 /**
  * A round icon button for the title bar. `icone` names the picture's class (barra_voltar.css):

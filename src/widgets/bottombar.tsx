@@ -1,8 +1,12 @@
 // The bar at the foot of the main screens: each press pushes a new instance of its screen,
 // whatever is already on the stack. Plain elements: the home draws it before the toolkit loads.
+import { useEffect } from 'react';
 import type { ComponentType } from 'react';
 import { barChart, calculator, readerOutline, settingsOutline } from 'ionicons/icons';
+import type { ActiveUser } from '../model/activeuser';
+import { useReadActiveUser } from '../platform/active-user';
 import { useNav } from '../platform/navigation';
+import { adiantaHistorico } from '../screens/historico_leitura';
 import { Calculadoras, Configuracoes, Graficos, Historico } from '../screens/lazy';
 import { IconeSvg } from './icone_svg';
 
@@ -11,6 +15,11 @@ interface Entrada {
   /** The ionicon (ionicons/icons). */
   icone: string;
   tela: ComponentType;
+  /**
+   * Work the screen starts with, done ahead: once the bar is idle, and again as soon as a finger
+   * comes down on the button (it does nothing while what it did before still holds).
+   */
+  adianta?: (activeUser: ActiveUser) => void;
 }
 
 // Left of the middle gap, then right of it; the gap holds the screen's floating button.
@@ -19,18 +28,33 @@ const ESQUERDA: Entrada[] = [
   { rotulo: 'Gráficos', icone: barChart, tela: Graficos },
 ];
 const DIREITA: Entrada[] = [
-  { rotulo: 'Histórico', icone: readerOutline, tela: Historico },
+  { rotulo: 'Histórico', icone: readerOutline, tela: Historico, adianta: adiantaHistorico },
   { rotulo: 'Configurações', icone: settingsOutline, tela: Configuracoes },
 ];
 
-function Botao({ rotulo, icone, tela: Tela }: Entrada) {
+function Botao({ rotulo, icone, tela: Tela, adianta }: Entrada) {
   const nav = useNav();
+  const activeUser = useReadActiveUser();
+  useEffect(() => {
+    if (!adianta) return;
+    if (typeof window.requestIdleCallback !== 'function') {
+      const t = window.setTimeout(() => adianta(activeUser), 200);
+      return () => window.clearTimeout(t);
+    }
+    const id = window.requestIdleCallback(() => adianta(activeUser));
+    return () => window.cancelIdleCallback(id);
+  }, [adianta, activeUser]);
   return (
     <button
       type="button"
       className="botao-barra-inferior"
       aria-label={rotulo}
-      onClick={() => nav.push(() => <Tela />)}
+      onPointerDown={adianta && (() => adianta(activeUser))}
+      onClick={() => {
+        // A press from the keyboard has no finger coming down first.
+        adianta?.(activeUser);
+        nav.push(() => <Tela />);
+      }}
     >
       <IconeSvg svg={icone} className="cor-teal" />
     </button>

@@ -83,8 +83,8 @@ test('on a full disk, deleting a record, saving one and deleting a profile each 
 });
 
 /**
- * The database worker as built, made to answer `op` with a failure the first `vezes` times:
- * the rest of it is untouched.
+ * The database worker as built, made to answer `op` with a failure the first `vezes` times
+ * (Infinity: until `paraFalhas`): the rest of it is untouched.
  */
 async function falhaNoWorker(page: Page, op: string, vezes: number) {
   await page.route('**/assets/db.worker-*.js', async (route) => {
@@ -93,6 +93,7 @@ async function falhaNoWorker(page: Page, op: string, vezes: number) {
 ;{
   const real = self.onmessage;
   let falta = ${vezes};
+  new BroadcastChannel('falhas-do-teste').onmessage = () => (falta = 0);
   self.onmessage = (event) => {
     const { id, op } = event.data;
     if (op === ${JSON.stringify(op)} && falta > 0) {
@@ -105,6 +106,11 @@ async function falhaNoWorker(page: Page, op: string, vezes: number) {
 }`;
     await route.fulfill({ response: resposta, body: (await resposta.text()) + falha });
   });
+}
+
+/** The worker of `falhaNoWorker` answers as built from now on. */
+async function paraFalhas(page: Page) {
+  await page.evaluate(() => new BroadcastChannel('falhas-do-teste').postMessage('para'));
 }
 
 test('a profile list that cannot be read says so, and reads on a second try', async ({ page }) => {
@@ -124,7 +130,8 @@ test('a profile list that cannot be read says so, and reads on a second try', as
 });
 
 test('a history that cannot be read says so, and reads on a second try', async ({ page }) => {
-  await falhaNoWorker(page, 'getHistorico', 1);
+  // Every read fails, the one made ahead while the home is idle as well as the tap's own.
+  await falhaNoWorker(page, 'getHistorico', Infinity);
   await comBruno(page);
   await page.getByRole('button', { name: 'Histórico' }).click();
   const alerta = page.getByRole('alert');
@@ -132,6 +139,7 @@ test('a history that cannot be read says so, and reads on a second try', async (
     'Não foi possível ler os registros. Erro ao acessar os dados do aplicativo.',
   );
   await expect(page.locator('[aria-busy="true"]')).toHaveCount(0);
+  await paraFalhas(page);
   await alerta.getByRole('button', { name: 'Tentar novamente' }).click();
   await expect(linhas(page)).toHaveCount(1);
   await expect(page.getByRole('alert')).toHaveCount(0);

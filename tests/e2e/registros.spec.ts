@@ -146,6 +146,30 @@ test('deleting records brings the current weight back in line', async ({ page })
   await expect(page.getByTestId('atual')).toContainText('IMC: 0.0');
 });
 
+test('the history read ahead while the home is idle never outlives a change to the records', async ({
+  page,
+}) => {
+  await comBruno(page);
+  // Long enough for the home's idle read of the history's first rows.
+  await page.waitForTimeout(1500);
+  await abreRegistro(page);
+  await preenche(page, '85', '40', '92');
+  await page.getByRole('button', { name: 'Salvar' }).click();
+  await expect(linhas(page)).toHaveCount(2);
+  await page.getByRole('button', { name: 'Voltar' }).click();
+  await page.getByRole('button', { name: 'Histórico' }).tap();
+  await expect(linhas(page)).toHaveCount(2);
+  await expect(linhas(page).nth(1)).toContainText('85.00');
+
+  await linhas(page).nth(1).getByRole('button', { name: 'Apagar registro' }).tap();
+  await page.getByRole('alertdialog').getByRole('button', { name: 'SIM' }).tap();
+  await expect(linhas(page)).toHaveCount(1);
+  await page.getByRole('button', { name: 'Voltar' }).tap();
+  await page.getByRole('button', { name: 'Histórico' }).tap();
+  await expect(linhas(page)).toHaveCount(1);
+  await expect(linhas(page).nth(0)).toContainText('94.20');
+});
+
 test('a double tap on save stores one record', async ({ page }) => {
   await comBruno(page);
   await abreRegistro(page);

@@ -11,6 +11,7 @@ import type {
   RecoveryRequest,
 } from './protocol';
 import type { OpArgs, OpName, OpResult } from './sql';
+import { LEITURAS } from './transport';
 import type { DbTransport } from './transport';
 import type { BackupArgs, BackupOpName, BackupResult } from './backup-ops';
 
@@ -35,6 +36,7 @@ export class WorkerClient implements DbTransport {
   private nextId = 1;
   private currentStatus: DbStatus = 'opening';
   private statusError: DbFailure | null = null;
+  private escritas = 0;
 
   /** `savedId`: the active-profile id the preferences hold, read before anything is opened. */
   constructor(savedId: () => number = () => 0) {
@@ -64,6 +66,10 @@ export class WorkerClient implements DbTransport {
     // must know before it creates anything.
     const start: DbStart = { start: true, savedId: savedId() };
     this.worker.postMessage(start);
+  }
+
+  get mudancas(): number {
+    return this.escritas;
   }
 
   get status(): DbStatus {
@@ -107,6 +113,8 @@ export class WorkerClient implements DbTransport {
     if (!whileFailed && this.currentStatus === 'failed' && this.statusError) {
       return Promise.reject(this.statusError);
     }
+    // Backups and recoveries count as changes, whatever they do.
+    if (!('op' in request && LEITURAS.has(request.op as OpName))) this.escritas++;
     return new Promise((resolve, reject) => {
       this.pending.set(request.id, { resolve, reject });
       this.worker.postMessage(request);
@@ -132,6 +140,7 @@ export class WorkerClient implements DbTransport {
   }
 
   private setStatus(status: DbStatus, error: DbFailure | null): void {
+    this.escritas++;
     this.currentStatus = status;
     this.statusError = error;
     for (const l of this.listeners) l();

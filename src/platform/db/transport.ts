@@ -5,7 +5,27 @@ import type { OpArgs, OpName, OpResult } from './sql';
 /** How DatabaseHelper reaches the statements: through the worker in the app, directly in tests. */
 export interface DbTransport {
   call<K extends OpName>(op: K, ...args: OpArgs<K>): Promise<OpResult<K>>;
+  /**
+   * Moves with every request that may change what is stored (and every change of the database's
+   * state): a read answers for the stored rows for as long as this has not moved since it was
+   * sent. Absent where nothing keeps count.
+   */
+  readonly mudancas?: number;
 }
+
+/** The operations that only read. */
+export const LEITURAS: ReadonlySet<OpName> = new Set<OpName>([
+  'getCountUsers',
+  'getAllUsers',
+  'getUserId',
+  'getAllRegisters',
+  'getLastRegister',
+  'getFirstRegister',
+  'getRegister',
+  'getHistorico',
+  'getSerie',
+  'carregaInicio',
+]);
 
 /** Runs the statements in this thread on an already open database. */
 export function directTransport(db: Database): DbTransport {

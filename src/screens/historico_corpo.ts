@@ -1,0 +1,151 @@
+// The history's rows in view, drawn straight into the table's body. A scroll to the end of ten
+// years of records draws a new set of rows in almost every frame; going through React for each
+// cost more than the whole frame may take on a slow phone, so the rows are a fixed set of
+// elements whose texts are rewritten in place, and nothing else of the page is touched.
+import { linhaHistorico } from '../helpers/registros';
+import type { LinhaHistorico, RegistroHistorico } from '../helpers/registros';
+import type { SexoEnum } from '../model/enums';
+
+// A row's texts, worked out once per record (reading dates is slow): a scroll draws the same
+// records again and again.
+const linhasFeitas = new WeakMap<RegistroHistorico, { sexo: SexoEnum; linha: LinhaHistorico }>();
+
+export function linhaDe(registro: RegistroHistorico, sexo: SexoEnum): LinhaHistorico {
+  const feita = linhasFeitas.get(registro);
+  if (feita?.sexo === sexo) return feita.linha;
+  const linha = linhaHistorico(registro, sexo);
+  linhasFeitas.set(registro, { sexo, linha });
+  return linha;
+}
+
+interface Linha {
+  tr: HTMLTableRowElement;
+  data: Text;
+  imc: Text;
+  peso: Text;
+  gordura: Text;
+  registro: RegistroHistorico | undefined;
+  sexo: SexoEnum | null;
+}
+
+/**
+ * A plain icon button: with thousands of rows scrolling by, the toolkit's button and icon
+ * elements cost too much to create per row. The button carries its picture itself (see
+ * historico.tsx), and the table takes its taps (`data-acao`).
+ */
+function botao(rotulo: string, acao: 'olho' | 'lixo'): HTMLButtonElement {
+  const b = document.createElement('button');
+  b.type = 'button';
+  b.className = 'historico-botao historico-' + acao;
+  b.setAttribute('aria-label', rotulo);
+  b.dataset.acao = acao;
+  return b;
+}
+
+let modelo: HTMLTableRowElement | null = null;
+
+/** One row, made once and copied: its cells, its two buttons, and an empty text in each cell. */
+function modeloDeLinha(): HTMLTableRowElement {
+  if (modelo) return modelo;
+  const tr = document.createElement('tr');
+  const celula = (className?: string) => {
+    const td = document.createElement('td');
+    if (className) td.className = className;
+    tr.append(td);
+    return td;
+  };
+  celula().append(botao('Ver detalhes', 'olho'));
+  celula('historico-data').append('');
+  celula().append('');
+  celula().append('');
+  celula('historico-gordura').append('', botao('Apagar registro', 'lixo'));
+  modelo = tr;
+  return tr;
+}
+
+function novaLinha(): Linha {
+  const tr = modeloDeLinha().cloneNode(true) as HTMLTableRowElement;
+  const texto = (i: number) => tr.cells[i]?.firstChild as Text;
+  return {
+    tr,
+    data: texto(1),
+    imc: texto(2),
+    peso: texto(3),
+    gordura: texto(4),
+    registro: undefined,
+    sexo: null,
+  };
+}
+
+const escreve = (t: Text, s: string) => {
+  if (t.data !== s) t.data = s;
+};
+
+export class CorpoHistorico {
+  private readonly linhas: Linha[] = [];
+  private inicio = 0;
+
+  private readonly tbody: HTMLTableSectionElement;
+  private readonly alturaLinha: number;
+
+  constructor(tbody: HTMLTableSectionElement, alturaLinha: number) {
+    this.tbody = tbody;
+    this.alturaLinha = alturaLinha;
+  }
+
+  /** Where the rows drawn begin: the first of them is record `inicio`. */
+  get primeira(): number {
+    return this.inicio;
+  }
+
+  /**
+   * Draws records `inicio` to `fim` (exclusive). A record whose page has not come yet keeps its
+   * row, blank and hidden, until it comes.
+   */
+  desenha(
+    inicio: number,
+    fim: number,
+    registro: (i: number) => RegistroHistorico | undefined,
+    sexo: SexoEnum,
+  ): void {
+    const quantas = Math.max(0, fim - inicio);
+    if (this.linhas.length !== quantas) {
+      const novas: HTMLTableRowElement[] = [];
+      while (this.linhas.length < quantas) {
+        const l = novaLinha();
+        this.linhas.push(l);
+        novas.push(l.tr);
+      }
+      if (novas.length) this.tbody.append(...novas);
+      for (const l of this.linhas.splice(quantas)) l.tr.remove();
+    }
+    if (inicio !== this.inicio || this.tbody.style.transform === '') {
+      this.inicio = inicio;
+      this.tbody.style.transform = `translateY(${inicio * this.alturaLinha}px)`;
+    }
+    for (let k = 0; k < quantas; k++) {
+      const l = this.linhas[k] as Linha;
+      const r = registro(inicio + k);
+      if (l.registro === r && l.sexo === sexo) continue;
+      l.registro = r;
+      l.sexo = sexo;
+      const t = r ? linhaDe(r, sexo) : null;
+      escreve(l.data, t?.data ?? '');
+      escreve(l.imc, t?.imc ?? '');
+      escreve(l.peso, t?.peso ?? '');
+      escreve(l.gordura, t?.gordura ?? '');
+      l.tr.classList.toggle('historico-esperando', !r);
+    }
+  }
+
+  /** The record of a row drawn, by its element. */
+  registroDe(tr: Element): RegistroHistorico | undefined {
+    return this.linhas.find((l) => l.tr === tr)?.registro;
+  }
+
+  /** Takes every row away, so the next drawing starts afresh. */
+  esvazia(): void {
+    for (const l of this.linhas.splice(0)) l.tr.remove();
+    this.tbody.style.transform = '';
+  }
+}
