@@ -65,21 +65,65 @@ export function folgaInferior(): number {
   return Math.max(0, window.innerHeight - topo);
 }
 
+// How to stop a toast's clearance from being taken again, for one dropped unseen.
+const paradas = new WeakMap<HTMLElement, () => void>();
+
+function montaToast(options: ToastOptions): HTMLIonToastElement {
+  const toast = Object.assign(document.createElement('ion-toast'), options);
+  if ((options.position ?? 'bottom') === 'bottom') {
+    // The toast lays itself out at the foot of its own box: shortening the box lifts it. The
+    // screen under it can change while it shows (a new screen still loading has no bar yet),
+    // so the clearance is taken again a few times a second.
+    const ajusta = () => (toast.style.height = `calc(100% - ${folgaInferior()}px)`);
+    ajusta();
+    const relogio = setInterval(ajusta, 200);
+    const para = () => clearInterval(relogio);
+    toast.addEventListener('ionToastWillDismiss', para, { once: true });
+    paradas.set(toast, para);
+  }
+  return toast;
+}
+
 export function presentToast(options: ToastOptions): Promise<void> {
-  const cria = () => {
-    const toast = Object.assign(document.createElement('ion-toast'), options);
-    if ((options.position ?? 'bottom') === 'bottom') {
-      // The toast lays itself out at the foot of its own box: shortening the box lifts it. The
-      // screen under it can change while it shows (a new screen still loading has no bar yet),
-      // so the clearance is taken again a few times a second.
-      const ajusta = () => (toast.style.height = `calc(100% - ${folgaInferior()}px)`);
-      ajusta();
-      const relogio = setInterval(ajusta, 200);
-      toast.addEventListener('ionToastWillDismiss', () => clearInterval(relogio), { once: true });
-    }
-    return mostra(toast, 'ionToastDidDismiss');
-  };
+  const cria = () => mostra(montaToast(options), 'ionToastDidDismiss');
   return toastPronto ? cria() : carregaToast().then(cria);
+}
+
+/** A toast made and drawn ahead, out of sight, for a message that waits for an answer. */
+export interface ToastPreparado {
+  /** Brings it in. */
+  apresenta(): Promise<void>;
+  /** Drops it unseen. */
+  descarta(): void;
+}
+
+/**
+ * Makes the toast and lets the toolkit draw it, hidden, while the answer it waits for is on its
+ * way; `apresenta` then only has to bring it in.
+ */
+export function preparaToast(options: ToastOptions): ToastPreparado {
+  let descartado = false;
+  const monta = () => {
+    if (descartado) return null;
+    const toast = montaToast(options);
+    toast.addEventListener('ionToastDidDismiss', () => setTimeout(() => toast.remove(), 0), {
+      once: true,
+    });
+    host().appendChild(toast);
+    return toast;
+  };
+  const pronto = toastPronto ? Promise.resolve(monta()) : carregaToast().then(monta);
+  return {
+    apresenta: () => pronto.then((toast) => toast?.present()),
+    descarta: () => {
+      descartado = true;
+      void pronto.then((toast) => {
+        if (!toast) return;
+        paradas.get(toast)?.();
+        toast.remove();
+      });
+    },
+  };
 }
 
 export function presentAlert(options: AlertOptions): Promise<void> {

@@ -25,7 +25,8 @@ import { useReadActiveUser } from '../platform/active-user';
 import { mensagemFalha } from '../platform/db/messages';
 import { IonCard, IonInput } from '../platform/ionic-lazy';
 import { useNav } from '../platform/navigation';
-import { aviso } from '../widgets/avisos';
+import { aviso, depoisDoAviso, preparaAviso } from '../widgets/avisos';
+import type { AvisoPreparado } from '../widgets/avisos';
 import { BotaoPerfil } from '../widgets/botao_perfil';
 import { BottomBar } from '../widgets/bottombar';
 import { Dialogo } from '../widgets/dialogo';
@@ -101,10 +102,15 @@ export function RegistroHome() {
     // One press stores one record, however fast the button is tapped again.
     if (salvando.current) return;
     salvando.current = true;
+    let inserido: AvisoPreparado | null = null;
     try {
       const linha = linhaRegistro(textos, activeUser, foto?.path ?? '');
-      const id = await DatabaseHelper.instance.insertRegister(linha);
+      const insercao = DatabaseHelper.instance.insertRegister(linha);
+      // Made ready while the record is being stored, shown only once it is.
+      inserido = preparaAviso('Registro inserido com sucesso!');
+      const id = await insercao;
       if (id === 0) {
+        inserido.descarta();
         console.log('Erro ao inserir');
         aviso('Erro ao inserir o registro');
         salvando.current = false;
@@ -112,11 +118,17 @@ export function RegistroHome() {
       }
       console.log(linha);
       console.log('ID usuario logado: ' + activeUser.idUsuario);
-      activeUser.registraPesoAtual(Number.parseFloat(textos.peso));
-      aviso('Registro inserido com sucesso!');
-      nav.replace(() => <Historico />);
+      inserido.mostra();
+      // What the new weight redraws, the history's drawing and this screen's taking down wait
+      // for the frame that brings the message in, instead of holding it back.
+      const peso = Number.parseFloat(textos.peso);
+      depoisDoAviso(() => {
+        activeUser.registraPesoAtual(peso);
+        nav.replace(() => <Historico />);
+      });
     } catch (e) {
       // Nothing was stored: say so, and leave the form as typed for another try.
+      inserido?.descarta();
       console.error(e);
       aviso(mensagemFalha('Erro ao inserir o registro', e));
       salvando.current = false;
