@@ -178,9 +178,11 @@ function scriptsEmLinha(): Plugin {
           if (name === 'arranque' && !code.includes(worker.fileName)) {
             throw new Error(`${src} lost the worker's address`);
           }
-          const tag = `<script src="${src}"></script>`;
-          if (!html.includes(tag)) throw new Error('index.html does not load ' + src);
-          html = html.replace(tag, () => `<script>${code}</script>`);
+          // The tag keeps its other attributes (index.html's render-blocking link names one by id).
+          const tag = new RegExp(`<script((?: [\\w-]+="[^"]*")*) src="${src}"></script>`);
+          const found = tag.exec(html);
+          if (!found) throw new Error('index.html does not load ' + src);
+          html = html.replace(found[0], () => `<script${found[1]}>${code}</script>`);
         }
         return html;
       },

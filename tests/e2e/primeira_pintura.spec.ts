@@ -94,3 +94,42 @@ test('the weight chart and its library load only once the dashboard has been dra
   }));
   expect(grafico).toBeGreaterThan(painel);
 });
+
+/**
+ * What the page holds when its first frame is drawn: the frame's callbacks run just before it,
+ * with the document as it will be painted. At 4x slower CPU, as on a mid-range phone, the parser
+ * stops between the head and the body and a frame could otherwise go out in that pause.
+ */
+async function primeiroQuadro(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.addInitScript(() => {
+    requestAnimationFrame(() => {
+      (window as { __quadro?: string[] }).__quadro = [
+        '.barra-home .titulo',
+        '.bottombar',
+        '.shimmer',
+        '[elementtiming="painel-salvo"]',
+      ].filter((s) => document.querySelector(s));
+    });
+  });
+  await page.goto('/');
+  await page.waitForFunction(() => (window as { __quadro?: string[] }).__quadro);
+  return page.evaluate(() => (window as { __quadro?: string[] }).__quadro);
+}
+
+test('the first frame is the whole home, with the saved dashboard when there is one', async ({
+  page,
+}) => {
+  await seedDatabase(page, { bytes: fixtureBytes() });
+  await setSavedId(page, 3);
+  expect(await primeiroQuadro(page)).toEqual(['.barra-home .titulo', '.bottombar', '.shimmer']);
+  await expect(page.getByText('Perfil ativo: Bruno Lima')).toBeVisible();
+  await page.close();
+  const outra = await page.context().newPage();
+  expect(await primeiroQuadro(outra)).toEqual([
+    '.barra-home .titulo',
+    '.bottombar',
+    '[elementtiming="painel-salvo"]',
+  ]);
+});
