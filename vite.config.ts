@@ -193,8 +193,9 @@ function scriptsEmLinha(): Plugin {
 // Installable and usable offline: the service worker precaches the whole build, the SQLite
 // engine's .wasm included (the default file list leaves it out).
 const pwa = VitePWA({
-  // Registered on the window's load event by a one-line inline script: nothing for start-up to fetch.
-  injectRegister: 'inline',
+  // Registered on the window's load event by index.html's start script (src/platform/inicio.ts):
+  // nothing for start-up to fetch, and no script of its own for the parser to run.
+  injectRegister: false,
   // The icons are in the file list already.
   includeManifestIcons: false,
   manifest: {

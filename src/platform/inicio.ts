@@ -16,6 +16,14 @@ import type { PainelSalvo } from './painel_salvo';
   // Once per page, and never over the app's own elements (the file may be run again as a module).
   if (toques.__inicioFeito || toques.__homePronta) return;
   toques.__inicioFeito = true;
+  // The service worker is registered once the page has loaded (vite.config.ts leaves this to
+  // here): a script of its own in the head was one more stop for the parser before the first
+  // paint.
+  if (import.meta.env.PROD && 'serviceWorker' in navigator) {
+    addEventListener('load', () => {
+      navigator.serviceWorker.register('/sw.js', { scope: '/' }).catch(() => undefined);
+    });
+  }
   document.addEventListener(
     'click',
     (e) => {
