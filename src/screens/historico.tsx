@@ -15,33 +15,72 @@ import { aquecePinturas } from '../widgets/aquece';
 import { aviso } from '../widgets/avisos';
 import { BarraVoltar } from '../widgets/barra_voltar';
 import { Carregando, FalhaLeitura, Vazio } from '../widgets/estados';
-import { CorpoHistorico, linhaDe } from './historico_corpo';
-import { ALTURA_LINHA, FOLGA, PAGINA, tomaHistorico } from './historico_leitura';
+import { CorpoHistorico, linhaDe, preparaLinhas } from './historico_corpo';
+import { ALTURA_LINHA, FOLGA, PAGINA, aoLer, tomaHistorico } from './historico_leitura';
 import { HistoricoDetalhes } from './lazy';
 import './historico.css';
+
+const ocioso = window.requestIdleCallback ?? ((f: () => void) => window.setTimeout(f, 200));
 
 // The title bar's height: what the table's box leaves of the screen, before it can be measured.
 const ALTURA_BARRA = 56;
 // The column headers' height (historico.css).
 const ALTURA_CABECALHO = 39.5;
 
-/**
- * The icons in their colours, painted as plain pictures: a masked element (how the app tints its
- * other icons) is painted anew in every frame of a scroll, a picture is drawn once and reused.
- */
+/** An ionicon in a colour, as an SVG picture's address. */
 function pintado(icone: string, cor: string): string {
-  return `url("${icone.replace('<svg ', `<svg fill='${encodeURIComponent(cor)}' `)}")`;
+  return icone.replace('<svg ', `<svg fill='${encodeURIComponent(cor)}' `);
 }
 
-// Given once, in a style sheet of their own: handed down the table as custom properties, the
-// pictures' long addresses were read again for every icon drawn.
+const OLHO = pintado(eye, '#54caca');
+const LIXO = pintado(trash, '#c5000f');
+// The icons' side, in CSS pixels (historico.css).
+const LADO_ICONE = 24;
+
+/**
+ * The icons as plain pictures, given once in a style sheet of their own: a masked element (how
+ * the app tints its other icons) is painted anew in every frame of a scroll, and handed down the
+ * table as custom properties the pictures' long addresses were read again for every icon drawn.
+ */
 const icones = new CSSStyleSheet();
-icones.replaceSync(
-  `.historico-olho { background-image: ${pintado(eye, '#54caca')}; }
-   .historico-lixo { background-image: ${pintado(trash, '#c5000f')}; }`,
-);
+const usaIcones = (olho: string, lixo: string) =>
+  icones.replaceSync(
+    `.historico-olho { background-image: url("${olho}"); }
+     .historico-lixo { background-image: url("${lixo}"); }`,
+  );
+usaIcones(OLHO, LIXO);
 document.adoptedStyleSheets = [...document.adoptedStyleSheets, icones];
 aquecePinturas(['historico-olho', 'historico-lixo']);
+
+/**
+ * The same picture drawn once into pixels at the screen's density. An SVG picture is a document
+ * that is laid out and painted again for every icon drawn, about a millisecond an icon on a slow
+ * phone; pixels are only copied.
+ */
+async function emPixels(svg: string): Promise<string> {
+  const img = new Image();
+  img.src = svg;
+  await img.decode();
+  const lado = Math.round(LADO_ICONE * window.devicePixelRatio);
+  const canvas = document.createElement('canvas');
+  canvas.width = lado;
+  canvas.height = lado;
+  const ctx = canvas.getContext('2d');
+  if (!ctx) throw new Error('sem canvas');
+  ctx.drawImage(img, 0, 0, lado, lado);
+  return canvas.toDataURL('image/png');
+}
+
+ocioso(() => {
+  Promise.all([emPixels(OLHO), emPixels(LIXO)]).then(
+    ([olho, lixo]) => {
+      usaIcones(olho, lixo);
+      aquecePinturas(['historico-olho', 'historico-lixo']);
+    },
+    // The SVG pictures stay.
+    (e: unknown) => console.error(e),
+  );
+});
 
 // Pages far from the view are let go, so neither the answers nor what is kept grow with the
 // records.
@@ -50,6 +89,9 @@ const PAGINAS_GUARDADAS = 8;
 type Resposta = { total: number; linhas: RegistroHistorico[] };
 
 const paginaDe = (linha: number) => Math.floor(linha / PAGINA);
+
+/** What the rows need of the active profile. */
+type Perfil = Pick<ActiveUser, 'idUsuario' | 'sexo'>;
 
 interface Avisos {
   /** The count, at each answer. */
@@ -80,10 +122,10 @@ class Registros {
     fim: Math.ceil((window.innerHeight - ALTURA_BARRA) / ALTURA_LINHA),
   };
 
-  private readonly activeUser: ActiveUser;
+  private readonly activeUser: Perfil;
   private readonly avisos: Avisos;
 
-  constructor(activeUser: ActiveUser, avisos: Avisos) {
+  constructor(activeUser: Perfil, avisos: Avisos) {
     this.activeUser = activeUser;
     this.avisos = avisos;
   }
@@ -231,6 +273,37 @@ class Registros {
     return this.corpo?.registroDe(tr);
   }
 }
+
+// What an opening does the first time costs several times what it costs again (the code is not
+// compiled yet, the elements not made): it is done once while the page is idle, on a table that
+// is never shown, and the rows it made are kept for the first screen.
+ocioso(() => {
+  preparaLinhas(Math.ceil(window.innerHeight / ALTURA_LINHA) + 2 * FOLGA);
+  const ensaio = new Registros({ idUsuario: -1, sexo: 'feminino' }, { total() {}, erro() {} });
+  ensaio.comeca({
+    total: 1,
+    linhas: [
+      {
+        idregistro: 0,
+        idusuario: -1,
+        dataregistro: '2024-01-01 08:00:00.000',
+        altura: 160,
+        peso: 60,
+        medidapescoco: 35,
+        medidacintura: 80,
+        medidaquadril: 100,
+      },
+    ],
+  });
+  ensaio.liga(document.createElement('div'), document.createElement('tbody'));
+  ensaio.desliga();
+});
+// The first read's rows get their texts while idle too.
+aoLer((linhas, activeUser) =>
+  ocioso(() => {
+    for (const r of linhas) linhaDe(r, activeUser.sexo);
+  }),
+);
 
 export function Historico() {
   const nav = useNav();

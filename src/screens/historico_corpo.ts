@@ -77,9 +77,31 @@ function novaLinha(): Linha {
   };
 }
 
+// Rows made ahead while the page is idle, and the rows of a screen that has gone: the next
+// drawing takes these before it makes any.
+const reserva: Linha[] = [];
+const RESERVA_MAX = 64;
+
+function pegaLinha(): Linha {
+  return reserva.pop() ?? novaLinha();
+}
+
+/** Makes rows ahead, up to `n` in reserve. */
+export function preparaLinhas(n: number): void {
+  while (reserva.length < Math.min(n, RESERVA_MAX)) reserva.push(novaLinha());
+}
+
 const escreve = (t: Text, s: string) => {
   if (t.data !== s) t.data = s;
 };
+
+/** A row taken out of a table, kept for another drawing. */
+function guarda(l: Linha): void {
+  l.tr.remove();
+  l.registro = undefined;
+  l.sexo = null;
+  if (reserva.length < RESERVA_MAX) reserva.push(l);
+}
 
 export class CorpoHistorico {
   private readonly linhas: Linha[] = [];
@@ -112,12 +134,12 @@ export class CorpoHistorico {
     if (this.linhas.length !== quantas) {
       const novas: HTMLTableRowElement[] = [];
       while (this.linhas.length < quantas) {
-        const l = novaLinha();
+        const l = pegaLinha();
         this.linhas.push(l);
         novas.push(l.tr);
       }
       if (novas.length) this.tbody.append(...novas);
-      for (const l of this.linhas.splice(quantas)) l.tr.remove();
+      for (const l of this.linhas.splice(quantas)) guarda(l);
     }
     if (inicio !== this.inicio || this.tbody.style.transform === '') {
       this.inicio = inicio;
@@ -145,7 +167,7 @@ export class CorpoHistorico {
 
   /** Takes every row away, so the next drawing starts afresh. */
   esvazia(): void {
-    for (const l of this.linhas.splice(0)) l.tr.remove();
+    for (const l of this.linhas.splice(0)) guarda(l);
     this.tbody.style.transform = '';
   }
 }

@@ -37,6 +37,7 @@ export interface LeituraHistorico {
 
 let adiantada: {
   leitura: LeituraHistorico;
+  activeUser: ActiveUser;
   idUsuario: number;
   /** The database's change count when the read was sent. */
   mudancas: number | undefined;
@@ -63,6 +64,7 @@ export function adiantaHistorico(activeUser: ActiveUser): void {
   const leitura: LeituraHistorico = { resposta };
   const esta: NonNullable<typeof adiantada> = {
     leitura,
+    activeUser,
     idUsuario: activeUser.idUsuario,
     mudancas,
     desde: performance.now(),
@@ -71,6 +73,7 @@ export function adiantaHistorico(activeUser: ActiveUser): void {
       resposta.then(
         (r) => {
           leitura.pronta = r;
+          aoChegar?.(r.linhas, activeUser);
         },
         // Reported by the screen that takes the read, if one does; read again otherwise.
         () => {
@@ -81,6 +84,19 @@ export function adiantaHistorico(activeUser: ActiveUser): void {
     ]),
   };
   adiantada = esta;
+}
+
+type AoLer = (linhas: readonly RegistroHistorico[], activeUser: ActiveUser) => void;
+let aoChegar: AoLer | null = null;
+
+/**
+ * `f` is given the rows of each read as it comes, and those of the one already here, for work
+ * the screen would otherwise do as it opens (historico.tsx, once its code has loaded).
+ */
+export function aoLer(f: AoLer): void {
+  aoChegar = f;
+  const a = adiantada;
+  if (a?.leitura.pronta) f(a.leitura.pronta.linhas, a.activeUser);
 }
 
 /**
