@@ -60,6 +60,13 @@ const iguais = (a: readonly boolean[], b: readonly boolean[]) => a.every((v, i) 
 const FIM_DA_ROLAGEM_MS = 100;
 
 /**
+ * How long a tapped tab's page waits for its chart's points before it is drawn with the ring in
+ * their place. Drawn with its points in one go, the page is laid out and painted once instead of
+ * twice, on the way of the points; the page only starts to slide into view meanwhile.
+ */
+const ESPERA_PONTOS_MS = 100;
+
+/**
  * Which pages exist, and the pages' sideways scroll. A page under the finger during a swipe
  * comes into being as soon as a sliver of it shows; the pages a tab tap only scrolls past are
  * never made, so that tapping the last tab does not load the two in between. A swipe chooses
@@ -70,8 +77,10 @@ function usePaginas() {
   // `oculta`: the screen is covered by another one. Hiding and showing the pages again moves
   // their scroll position, which would otherwise be taken for a swipe to another tab.
   // `pedida`: the pages scroll where a tab sent them, and no finger may take them meanwhile.
+  // `aguardada`: the chosen page, not made yet while its chart's points are on their way.
   const estado = useRef({
     selecionada: 0,
+    aguardada: -1,
     tocando: false,
     oculta: false,
     pedida: false,
@@ -85,12 +94,12 @@ function usePaginas() {
     const el = view.current;
     const largura = el?.clientWidth ?? 0;
     const x = Math.abs(el?.scrollLeft ?? 0);
-    const { selecionada, tocando } = estado.current;
+    const { selecionada, aguardada, tocando } = estado.current;
     setMontadas((antes) => {
       const depois = antes.map((montada, i) => {
         // More than a pixel of it on screen: snapping may leave a neighbour's edge in view.
         const visivel = largura > 0 && i * largura < x + largura - 1 && (i + 1) * largura > x + 1;
-        return i === selecionada || (visivel && (montada || tocando));
+        return (i === selecionada && i !== aguardada) || (visivel && (montada || tocando));
       });
       return iguais(antes, depois) ? antes : depois;
     });
@@ -126,38 +135,58 @@ function usePaginas() {
     [esperaFim],
   );
 
+  /** Chooses the tab `i`; its page is made at once, or once `pontos` have come if they do soon. */
   const escolhe = useCallback(
-    (i: number) => {
-      if (estado.current.oculta || i < 0 || i === estado.current.selecionada) return false;
-      estado.current.selecionada = i;
+    (i: number, pontos?: Promise<void>) => {
+      const e = estado.current;
+      if (e.oculta || i < 0 || i === e.selecionada) return false;
+      e.selecionada = i;
+      e.aguardada = pontos ? i : -1;
       // Drawn in the tap's own task: left to the scheduler, the new page would wait behind the
       // frames of the pages' slide.
       flushSync(() => {
         setSelecionada(i);
         atualiza();
       });
+      if (pontos) {
+        const monta = () => {
+          if (e.aguardada !== i) return;
+          e.aguardada = -1;
+          flushSync(atualiza);
+        };
+        void pontos.then(monta);
+        window.setTimeout(monta, ESPERA_PONTOS_MS);
+      }
       return true;
     },
     [atualiza],
   );
 
+  // A finger on another page's tab starts that page's chart load while the tap goes on.
+  const activeUser = useReadActiveUser();
+  const carrega = useCallback(
+    (i: number) => {
+      const grafico = ABAS[i]?.grafico;
+      if (!grafico) return undefined;
+      return antecipa(grafico.nome, activeUser.version, () => grafico.carregar(activeUser));
+    },
+    [activeUser],
+  );
+  const toque = useCallback(
+    (i: number) => {
+      if (i !== estado.current.selecionada && !estado.current.oculta) void carrega(i);
+    },
+    [carrega],
+  );
+
   /** A tap on the tab `i`. */
   const seleciona = useCallback(
     (i: number) => {
-      if (escolhe(i)) mostra(i, true);
+      const e = estado.current;
+      if (e.oculta || i === e.selecionada) return;
+      if (escolhe(i, carrega(i))) mostra(i, true);
     },
-    [escolhe, mostra],
-  );
-
-  // A finger on another page's tab starts that page's chart load while the tap goes on.
-  const activeUser = useReadActiveUser();
-  const toque = useCallback(
-    (i: number) => {
-      const grafico = ABAS[i]?.grafico;
-      if (!grafico || i === estado.current.selecionada || estado.current.oculta) return;
-      antecipa(grafico.nome, activeUser.version, () => grafico.carregar(activeUser));
-    },
-    [activeUser],
+    [carrega, escolhe, mostra],
   );
 
   useEffect(() => {

@@ -197,18 +197,33 @@ export function preparaReserva(modelo: Element | null | undefined): void {
   const canvas = document.createElement('canvas');
   caixa.append(canvas);
   document.body.append(caixa);
-  // Drawn once with lines like a page's, so that the first page's drawing finds everything that
-  // a chart sets up on its first lines already done.
-  const pontos = Array.from({ length: 2 * MUITOS_PONTOS }, (_, index) => ({
-    index,
-    value: Math.sin(index / 50),
-  }));
+  // Drawn twice with lines like a page's, the second time as a page that takes the chart over
+  // draws it: everything a chart sets up on its first lines and on its first new points is then
+  // done before the first page's drawing. The lines are the shown chart's own, so that the axes'
+  // figures are of the kind the next page shows.
+  const visto = ChartJS.getChart(modelo?.querySelector('canvas') ?? '');
+  // A sampled dataset keeps its whole data under `_data`.
+  const primeiro = visto?.data.datasets[0] as { _data?: unknown; data?: unknown } | undefined;
+  const dados = primeiro?._data ?? primeiro?.data;
+  const pontos =
+    Array.isArray(dados) && dados.length > 1
+      ? (dados as Ponto[]).map((p) => ({ index: p.x, value: p.y }))
+      : Array.from({ length: 2 * MUITOS_PONTOS }, (_, index) => ({
+          index,
+          value: Math.sin(index / 50),
+        }));
   const chart: Grafico = new ChartJS(canvas, {
     type: 'line',
     data: { datasets: seriesPeso(pontos, 0).map((s) => conjunto(s, true)) },
     options: opcoes(true, false),
     plugins: [MEDIDA],
   });
+  chart.unbindEvents();
+  chart.bindEvents();
+  Object.assign(chart.options, opcoes(true, false));
+  const meta = pontos.reduce((m, p) => m + (p.value ?? 0), 0) / pontos.length;
+  chart.data.datasets = seriesPeso(pontos, meta).map((s) => conjunto(s, true));
+  chart.update();
   chart.unbindEvents();
   caixa.remove();
   guardados.push(chart);

@@ -19,49 +19,36 @@ interface Ponteiro {
   clientY: number;
 }
 
-/**
- * Starts a ripple in `caixa` at the pointer, and lets it fade once the pointer is up. Like the
- * toolkit's, it is measured and put in at the next frame, not in the pointer's own task.
- */
+/** Starts a ripple in `caixa` at the pointer, and lets it fade once the pointer is up. */
 export function ondula(caixa: HTMLElement, e: Ponteiro): void {
   if (e.pointerType === 'mouse' && e.button !== 0) return;
-  const { clientX, clientY } = e;
-  let solto = false;
-  let some: (() => void) | null = null;
+  const area = caixa.getBoundingClientRect();
+  const { width: largura, height: altura } = area;
+  const inicial = Math.floor(Math.max(largura, altura) * ESCALA_INICIAL);
+  if (inicial <= 0) return;
+  const x = e.clientX - area.left;
+  const y = e.clientY - area.top;
+  const onda = document.createElement('span');
+  onda.className = 'onda';
+  onda.setAttribute('aria-hidden', 'true');
+  const s = onda.style;
+  s.left = `${x - inicial / 2}px`;
+  s.top = `${y - inicial / 2}px`;
+  s.width = s.height = `${inicial}px`;
+  s.setProperty('--onda-escala', String((Math.hypot(largura, altura) + FOLGA) / inicial));
+  s.setProperty('--onda-destino', `${largura / 2 - x}px, ${altura / 2 - y}px`);
+  caixa.append(onda);
+  const inicio = performance.now();
+
   const solta = () => {
     document.removeEventListener('pointerup', solta, true);
     document.removeEventListener('pointercancel', solta, true);
-    solto = true;
-    some?.();
+    const falta = Math.max(0, CRESCE_MS - (performance.now() - inicio));
+    window.setTimeout(() => {
+      onda.classList.add('onda-some');
+      window.setTimeout(() => onda.remove(), SOME_MS);
+    }, falta);
   };
   document.addEventListener('pointerup', solta, true);
   document.addEventListener('pointercancel', solta, true);
-
-  requestAnimationFrame(() => {
-    const area = caixa.getBoundingClientRect();
-    const { width: largura, height: altura } = area;
-    const inicial = Math.floor(Math.max(largura, altura) * ESCALA_INICIAL);
-    if (inicial <= 0) return;
-    const x = clientX - area.left;
-    const y = clientY - area.top;
-    const onda = document.createElement('span');
-    onda.className = 'onda';
-    onda.setAttribute('aria-hidden', 'true');
-    const s = onda.style;
-    s.left = `${x - inicial / 2}px`;
-    s.top = `${y - inicial / 2}px`;
-    s.width = s.height = `${inicial}px`;
-    s.setProperty('--onda-escala', String((Math.hypot(largura, altura) + FOLGA) / inicial));
-    s.setProperty('--onda-destino', `${largura / 2 - x}px, ${altura / 2 - y}px`);
-    caixa.append(onda);
-    const inicio = performance.now();
-    some = () => {
-      const falta = Math.max(0, CRESCE_MS - (performance.now() - inicio));
-      window.setTimeout(() => {
-        onda.classList.add('onda-some');
-        window.setTimeout(() => onda.remove(), SOME_MS);
-      }, falta);
-    };
-    if (solto) some();
-  });
 }

@@ -19,22 +19,27 @@ let guardada: Antecipada | null = null;
 
 /**
  * Starts the load of the chart `nome` for the active profile at `versao`, unless one is already
- * under way.
+ * under way. Settles (never fails) once the load has.
  */
-export function antecipa(nome: string, versao: number, carregar: () => Promise<Serie[]>): void {
+export function antecipa(
+  nome: string,
+  versao: number,
+  carregar: () => Promise<Serie[]>,
+): Promise<void> {
   const agora = performance.now();
   if (
-    guardada &&
-    guardada.nome === nome &&
-    guardada.versao === versao &&
-    agora - guardada.inicio < VALIDADE_MS
+    !guardada ||
+    guardada.nome !== nome ||
+    guardada.versao !== versao ||
+    agora - guardada.inicio >= VALIDADE_MS
   ) {
-    return;
+    guardada = { nome, versao, inicio: agora, series: carregar() };
   }
-  const series = carregar();
   // A failure shows once a chart takes the load over; a load no chart takes is forgotten.
-  series.catch(() => undefined);
-  guardada = { nome, versao, inicio: agora, series };
+  return guardada.series.then(
+    () => undefined,
+    () => undefined,
+  );
 }
 
 /** The load begun for the chart `nome` at `versao`, handed over once. */
