@@ -64,7 +64,7 @@ const FIM_DA_ROLAGEM_MS = 100;
  * their place. Drawn with its points in one go, the page is laid out and painted once instead of
  * twice, on the way of the points; the page only starts to slide into view meanwhile.
  */
-const ESPERA_PONTOS_MS = 100;
+const ESPERA_PONTOS_MS = 50;
 
 /**
  * Which pages exist, and the pages' sideways scroll. A page under the finger during a swipe

@@ -39,11 +39,24 @@ function comAlfa(hex: string, alfa: number): string {
   return `rgba(${(v >> 16) & 255}, ${(v >> 8) & 255}, ${v & 255}, ${alfa})`;
 }
 
+/**
+ * The "customArea" series whose area is a rectangle: a flat line (the goal) over many points.
+ * Chart.js fills an area as a shape through every point of the line and back along the axis;
+ * the rectangle under a flat line is the same picture, drawn in a fraction of the time.
+ */
+const areasRetas = new WeakSet<object>();
+
+function plana(s: Serie): boolean {
+  const v = s.pontos[0]?.value;
+  return v !== null && v !== undefined && s.pontos.every((p) => p.value === v);
+}
+
 function conjunto(s: Serie, muitos: boolean): ChartDataset<'line', Ponto[]> {
   // "customArea" series draw the area under their line. Only one series per chart uses it, so
   // stacking it on the others' renderer would change nothing.
   const area = s.renderer === 'customArea';
-  return {
+  const reta = area && muitos && plana(s);
+  const dataset: ChartDataset<'line', Ponto[]> = {
     label: s.id,
     data: s.pontos.map((p) => ({ x: p.index, y: p.value })),
     borderColor: s.cor,
@@ -51,11 +64,34 @@ function conjunto(s: Serie, muitos: boolean): ChartDataset<'line', Ponto[]> {
     pointBackgroundColor: s.cor,
     borderDash: s.tracejado ? [...s.tracejado] : [],
     borderWidth: 2,
-    fill: area ? 'origin' : false,
+    fill: area && !reta ? 'origin' : false,
     pointRadius: muitos ? 0 : 3,
     pointHoverRadius: muitos ? 4 : 6,
   };
+  if (reta) areasRetas.add(dataset);
+  return dataset;
 }
+
+// Where Chart.js would fill the area down to the axis ('origin'), just before the line itself.
+const AREA_RETA: Plugin<'line'> = {
+  id: 'corvantaAreaReta',
+  beforeDatasetDraw(chart, { index, meta }) {
+    const dataset = chart.data.datasets[index];
+    const pontos = meta.data;
+    const primeiro = pontos[0];
+    const ultimo = pontos[pontos.length - 1];
+    if (!dataset || !areasRetas.has(dataset) || !primeiro || !ultimo || !meta.vScale) return;
+    const { ctx, chartArea } = chart;
+    const base = meta.vScale.getBasePixel();
+    ctx.save();
+    ctx.beginPath();
+    ctx.rect(chartArea.left, chartArea.top, chartArea.width, chartArea.height);
+    ctx.clip();
+    ctx.fillStyle = String(dataset.backgroundColor);
+    ctx.fillRect(primeiro.x, primeiro.y, ultimo.x - primeiro.x, base - primeiro.y);
+    ctx.restore();
+  },
+};
 
 function legendas(chart: ChartJS): LegendItem[] {
   const padrao = ChartJS.defaults.plugins.legend.labels.generateLabels(chart);
@@ -216,7 +252,7 @@ export function preparaReserva(modelo: Element | null | undefined): void {
     type: 'line',
     data: { datasets: seriesPeso(pontos, 0).map((s) => conjunto(s, true)) },
     options: opcoes(true, false),
-    plugins: [MEDIDA],
+    plugins: [AREA_RETA, MEDIDA],
   });
   chart.unbindEvents();
   chart.bindEvents();
@@ -321,7 +357,7 @@ export function GraficoLinha({
             type: 'line',
             data: { datasets },
             options,
-            plugins: [MEDIDA],
+            plugins: [AREA_RETA, MEDIDA],
           });
         } finally {
           nascendo = null;
