@@ -190,6 +190,34 @@ function scriptsEmLinha(): Plugin {
   };
 }
 
+/**
+ * The entry and the app's chunk run all at once at start-up, to draw the home. V8 compiles a
+ * function lazily, on the main thread, the first time it is called; modules get no code cache in
+ * Chromium, so that happens again on every visit, in the middle of the first render. This magic
+ * comment (V8's explicit compile hints) has them compiled eagerly, on the background thread that
+ * streams the file in while it downloads. It must be the file's first line.
+ */
+function compilaAntes(): Plugin {
+  return {
+    name: 'corvanta-compila-antes',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
+        const app = chunks.find((c) => c.facadeModuleId?.endsWith('/src/app.tsx'));
+        const entry = chunks.find(
+          (c) => c.isEntry && !SCRIPTS_EM_LINHA.some((s) => s.name === c.name),
+        );
+        if (!app || !entry) throw new Error('entry or app chunk not found');
+        for (const chunk of [entry, app])
+          chunk.code = '//# allFunctionsCalledOnLoad\n' + chunk.code;
+      },
+    },
+  };
+}
+
 // Installable and usable offline: the service worker precaches the whole build, the SQLite
 // engine's .wasm included (the default file list leaves it out).
 const pwa = VitePWA({
@@ -241,6 +269,7 @@ export default defineConfig({
     estilosSemBloqueio(),
     pwa,
     contentSecurityPolicy(),
+    compilaAntes(),
   ],
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
