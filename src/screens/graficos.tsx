@@ -142,8 +142,8 @@ function usePaginas() {
       if (e.oculta || i < 0 || i === e.selecionada) return false;
       e.selecionada = i;
       e.aguardada = pontos ? i : -1;
-      // Drawn in the tap's own task: left to the scheduler, the new page would wait behind the
-      // frames of the pages' slide.
+      // The tab, and its page unless it waits for its points, drawn in the tap's own task: left
+      // to the scheduler, they would wait behind the frames of the pages' slide.
       flushSync(() => {
         setSelecionada(i);
         atualiza();

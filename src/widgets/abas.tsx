@@ -8,7 +8,6 @@
 // move among the tabs, and Enter or Space chooses the one that has the focus.
 import { useLayoutEffect, useRef } from 'react';
 import type { KeyboardEvent } from 'react';
-import { ondula } from './onda';
 import './abas.css';
 
 export interface Aba {
@@ -133,11 +132,7 @@ export function Abas({
             aria-selected={escolhida}
             aria-controls={a.painel}
             tabIndex={escolhida ? 0 : -1}
-            onPointerDown={(e) => {
-              const onda = e.currentTarget.querySelector('.aba-onda');
-              if (onda instanceof HTMLElement) ondula(onda, e);
-              onToque?.(i);
-            }}
+            onPointerDown={() => onToque?.(i)}
             onClick={() => onSeleciona(i)}
             onKeyDown={tecla}
           >
@@ -145,7 +140,6 @@ export function Abas({
               <span className="aba-interno">
                 <span className="aba-titulo">{a.titulo}</span>
               </span>
-              <span className="aba-onda" aria-hidden="true" />
             </span>
             <span className="aba-linha" aria-hidden="true" />
           </button>
