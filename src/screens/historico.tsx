@@ -308,10 +308,12 @@ aoLer((linhas, activeUser) =>
 export function Historico() {
   const nav = useNav();
   const activeUser = useReadActiveUser();
-  // The read begun by the tap that opened the screen, if there was one.
+  // The read made ahead for this opening, if there is one, and its answer if it was already
+  // here when the screen was created (one that comes later is taken as a load's answer).
   const [adiantada] = useState(() => tomaHistorico(activeUser));
+  const [pronta] = useState(() => adiantada?.pronta);
   // Null while loading.
-  const [total, setTotal] = useState<number | null>(() => adiantada?.pronta?.total ?? null);
+  const [total, setTotal] = useState<number | null>(() => pronta?.total ?? null);
   // Why the records could not be read, when they could not.
   const [erro, setErro] = useState<DbFailure | null>(null);
   const [registros] = useState(() => {
@@ -322,15 +324,15 @@ export function Historico() {
       },
       erro: setErro,
     });
-    if (adiantada?.pronta) r.comeca(adiantada.pronta);
+    if (pronta) r.comeca(pronta);
     return r;
   });
 
   useEffect(() => {
     // When the screen's state is created: the records of the active profile.
-    if (!adiantada?.pronta) registros.carrega(false, adiantada?.resposta);
+    if (!pronta) registros.carrega(false, adiantada?.resposta);
     return () => registros.para();
-  }, [registros, adiantada]);
+  }, [registros, adiantada, pronta]);
 
   const caixa = useRef<HTMLDivElement>(null);
   const corpo = useRef<HTMLTableSectionElement>(null);
