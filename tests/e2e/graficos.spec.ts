@@ -341,6 +341,20 @@ test('the home chart shows the records and follows a new one', async ({ page }) 
   await esperaGrafico(page, 'Peso', { Peso: [94.2, 90.5], Meta: [0, 0] });
 });
 
+/** Two records with every girth, so that every page has a line to draw. */
+async function abreComDoisRegistros(page: Page) {
+  await abre(
+    page,
+    5,
+    'Carla',
+    registrosCarla([
+      { horas: 100, peso: 59.5, pescoco: 33, cintura: 76, quadril: 97 },
+      { horas: 50, peso: 58.1, pescoco: 32, cintura: 74, quadril: 96 },
+    ]),
+  );
+  await abreGraficos(page);
+}
+
 const PAGINAS = [
   { aba: 'IMC', grafico: 'Imc' },
   { aba: 'Peso', grafico: 'Peso' },
@@ -370,16 +384,7 @@ async function esperaDesenhado(page: Page, nome: string) {
 test('every page swiped or tapped into view draws its chart', async ({ page }) => {
   // Eighteen page changes, each checked for its chart.
   test.setTimeout(120_000);
-  await abre(
-    page,
-    5,
-    'Carla',
-    registrosCarla([
-      { horas: 100, peso: 59.5, pescoco: 33, cintura: 76, quadril: 97 },
-      { horas: 50, peso: 58.1, pescoco: 32, cintura: 74, quadril: 96 },
-    ]),
-  );
-  await abreGraficos(page);
+  await abreComDoisRegistros(page);
   await esperaDesenhado(page, 'Imc');
   let atual = 0;
   // Twice across and back by finger, then by tab taps in an uneven order.
@@ -492,16 +497,7 @@ test('with years of records, each page brought by a tab draws its own lines', as
 });
 
 test('the tabs answer a finger and the keyboard as a tab strip does', async ({ page }) => {
-  await abre(
-    page,
-    5,
-    'Carla',
-    registrosCarla([
-      { horas: 100, peso: 59.5, pescoco: 33, cintura: 76, quadril: 97 },
-      { horas: 50, peso: 58.1, pescoco: 32, cintura: 74, quadril: 96 },
-    ]),
-  );
-  await abreGraficos(page);
+  await abreComDoisRegistros(page);
   const tab = (nome: string) => page.getByRole('tab', { name: nome, exact: true });
   const escolhida = async (nome: string) => {
     await expect(tab(nome)).toHaveAttribute('aria-selected', 'true');
