@@ -19,7 +19,7 @@ import { aviso, avisoPerfilAtivo } from '../widgets/avisos';
 import { Carregando, FalhaLeitura, Vazio } from '../widgets/estados';
 import { Foto } from '../widgets/foto';
 import { Cadastro, CadastroEditar } from './lazy';
-import { leituraPerfis, linhasProntas } from './profiles_leitura';
+import { tomaPerfis } from './profiles_leitura';
 
 async function deleteUserId(id: number): Promise<{ users: number; registers: number }> {
   const resultado = await DatabaseHelper.instance.deleteUserWithRegisters(id);
@@ -238,17 +238,21 @@ function ProfileItem({
 export function Profiles() {
   const nav = useNav();
   const activeUser = useReadActiveUser();
-  // The first load takes the read that the tap opening the screen started; reloads read anew.
+  // The first load takes the read made ahead for this opening, if it still holds; reloads read
+  // anew.
+  const [adiantada] = useState(tomaPerfis);
   const primeira = useRef(true);
   const carga = useCarga(
     useCallback(() => {
-      const leitura = primeira.current ? leituraPerfis() : DatabaseHelper.instance.getAllUsers();
+      const leitura =
+        (primeira.current ? adiantada?.resposta : undefined) ??
+        DatabaseHelper.instance.getAllUsers();
       primeira.current = false;
       return carregaLista(activeUser, leitura);
-    }, [activeUser]),
+    }, [activeUser, adiantada]),
   );
-  // The tap's read has usually answered before the screen mounts: its rows go in the first frame.
-  const [inicial] = useState(linhasProntas);
+  // The read has usually answered before the screen mounts: its rows go in the first frame.
+  const [inicial] = useState(() => adiantada?.pronta);
   const CarregaUsuarios = carga.recarregar;
   const users = carga.estado === 'pronto' ? carga.valor : (inicial ?? SEM_PERFIS);
   // The list reads ActiveUser without subscribing; a tap redraws it by hand.

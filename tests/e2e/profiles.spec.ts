@@ -196,6 +196,29 @@ test.describe('with stored profiles', () => {
     await expect(page.getByText('Meta definida: 85.0Kg')).toBeVisible();
   });
 
+  test('the list read before a change is never shown after it', async ({ page }) => {
+    await page.getByRole('button', { name: 'Perfis' }).tap();
+    await expect(lista(page).getByText('Carla')).toBeVisible();
+    await revelaAcoes(page, 'Bruno Lima');
+    await page.getByRole('button', { name: 'Editar' }).tap();
+    await formularioPronto(page);
+    await campo(page, 'nome').fill('Bruno Costa');
+    await campo(page, 'meta').fill('85');
+    await page.getByRole('button', { name: 'Salvar Edição' }).tap();
+    await expect(page.getByText('Edição efetuada com sucesso!')).toBeVisible();
+    await expect(lista(page).getByText('Bruno Costa')).toBeVisible();
+    await expect(lista(page).getByText('Bruno Lima')).toHaveCount(0);
+
+    await revelaAcoes(page, 'Carla');
+    await page.getByRole('button', { name: 'Excluir' }).tap();
+    await page.getByRole('alertdialog').getByRole('button', { name: 'Sim' }).tap();
+    await expect(lista(page).getByText('Carla')).toHaveCount(0);
+    await page.getByRole('button', { name: 'Voltar' }).tap();
+    await page.getByRole('button', { name: 'Perfis' }).tap();
+    await expect(lista(page).getByText('Bruno Costa')).toBeVisible();
+    await expect(lista(page).locator('.perfil-linha')).toHaveCount(2);
+  });
+
   test('a finger swipe from the screen edge uncovers the actions and stays in the app', async ({
     page,
   }) => {
