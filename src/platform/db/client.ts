@@ -1,4 +1,5 @@
 // The app's side of the database worker. It is the only code that posts to the worker.
+import { deColunas } from './compacto';
 import { DbFailure } from './protocol';
 import type {
   BackupRequest,
@@ -129,8 +130,8 @@ export class WorkerClient implements DbTransport {
     const pending = this.pending.get(message.id);
     if (!pending) return;
     this.pending.delete(message.id);
-    if (message.ok) pending.resolve(message.value);
-    else pending.reject(DbFailure.fromData(message.error));
+    if (!message.ok) pending.reject(DbFailure.fromData(message.error));
+    else pending.resolve('linhas' in message ? deColunas(message.linhas) : message.value);
   }
 
   private fail(error: DbFailure): void {

@@ -11,6 +11,7 @@ import type {
   DbStatus,
   RecoveryRequest,
 } from './protocol';
+import { emColunas } from './compacto';
 import { concluiRestauracaoPendente, executeBackup, isBackupOp } from './backup-ops';
 import type { BackupCtx } from './backup-ops';
 import { conheceMotor } from './leitura';
@@ -23,7 +24,15 @@ import { execute, sql } from './sql';
 declare const self: DedicatedWorkerGlobalScope;
 
 function post(message: DbResponse): void {
-  self.postMessage(message);
+  const colunas = message.type === 'result' && 'value' in message && emColunas(message.value);
+  if (!colunas) {
+    self.postMessage(message);
+    return;
+  }
+  const { id } = message;
+  self.postMessage({ type: 'result', id, ok: true, linhas: colunas.linhas } satisfies DbResponse, {
+    transfer: colunas.transfer,
+  });
 }
 
 function status(s: DbStatus, error?: DbFailure): void {

@@ -1,6 +1,7 @@
 // The one boundary between the app and the database worker: what crosses it and how failures
 // are described. Everything here must survive structured cloning.
 import type { BackupArgs, BackupOpName } from './backup-ops';
+import type { Linhas } from './compacto';
 import type { OpArgs, OpName } from './sql';
 
 export type Value = string | number | null;
@@ -130,5 +131,7 @@ export type DbMessage = DbStart | DbRequest | BackupRequest | RecoveryRequest;
 
 export type DbResponse =
   | { type: 'result'; id: number; ok: true; value: unknown }
+  /** A value of many rows, as columns (compacto.ts). */
+  | { type: 'result'; id: number; ok: true; linhas: Linhas }
   | { type: 'result'; id: number; ok: false; error: DbErrorData }
   | { type: 'status'; status: DbStatus; error?: DbErrorData };
