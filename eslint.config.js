@@ -80,6 +80,11 @@ export default tseslint.config(
     languageOptions: { globals: { ...globals.node } },
   },
   {
+    // The service worker's own script, run as it is.
+    files: ['public/**/*.js'],
+    languageOptions: { sourceType: 'script', globals: { ...globals.serviceworker } },
+  },
+  {
     files: pureFiles,
     ignores: adapterFiles,
     // Only what both Node and the browser provide: any other global is reported as undefined.

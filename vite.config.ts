@@ -257,6 +257,8 @@ const pwa = VitePWA({
     // a page that is still open keeps the files it was built with, screens not yet opened included.
     skipWaiting: false,
     clientsClaim: true,
+    // How the build's scripts are answered (public/sw-scripts.js).
+    importScripts: ['/sw-scripts.js'],
   },
 });
 
