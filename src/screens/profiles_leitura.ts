@@ -13,9 +13,12 @@ const perfis = new LeituraAdiantada(() => DatabaseHelper.instance.getAllUsers())
  * draw: as soon as the answer is there, so that the screen's first frame has its rows, or after a
  * short wait.
  */
-export function adiantaLeituraPerfis(): Promise<void> | undefined {
+export function adiantaLeituraPerfis(): Promise<void> {
   perfis.adianta();
-  return perfis.espera();
+  // With the list here already, the screen is drawn after the tap's own frame, as when it waits
+  // for the worker: drawn within the tap, its fifty rows' layout and their photos' first reads
+  // would all fall in the frame that answers the tap.
+  return perfis.espera() ?? new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
 }
 
 /** The read that still holds, if there is one. */
