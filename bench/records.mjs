@@ -7,6 +7,7 @@
 //
 //   npx vite build && node bench/records.mjs
 //   BENCH_APP_DIST=/other/dist node bench/records.mjs   (an older build, for a before figure)
+//   BENCH_RECORDS=3650 BENCH_ITERATIONS=3 BENCH_WARMUP=0 node bench/records.mjs   (a quick look)
 
 /* global window, document, MutationObserver, requestAnimationFrame */
 import { join } from 'node:path';
@@ -25,6 +26,7 @@ const here = (/** @type {string} */ path) => fileURLToPath(new URL(path, import.
 const DIST = process.env.BENCH_APP_DIST ?? APP_DIST;
 const FLOOR_DIST = join(RESULTS, 'dist-floor/');
 const ITERATIONS = Number(process.env.BENCH_ITERATIONS ?? 5);
+const WARMUP = Number(process.env.BENCH_WARMUP ?? 1);
 const CPU_SLOWDOWN = 4;
 const SIZES = (process.env.BENCH_RECORDS ?? '3650,36500').split(',').map(Number);
 const SCROLL_MS = 2000;
@@ -164,6 +166,12 @@ async function floorTurn(context, records) {
 // ---------------------------------------------------------------------------------------------
 // Report.
 
+/** One turn's figures, so that a slow first turn shows where the median hides it. */
+const turnLine = (r) =>
+  `history ${ms(r.historico)}` +
+  (r.rolagem ? `, drag ${over50(r.rolagem)} of ${frames(r.rolagem)} over 50 ms` : '') +
+  `, charts ${r.graficos.map((g) => ms(g.ms)).join(' ')}`;
+
 const over50 = (r) => (r ? r.scroll.deltas.filter((d) => d > 50).length : NaN);
 const frames = (r) => (r ? r.scroll.deltas.length : NaN);
 
@@ -178,23 +186,46 @@ async function main() {
   const versao = chromiumVersion();
   /** @type {Record<number, { app: any[], floor: any[] }>} */
   const runs = {};
+  /** @type {{ records: number, data: any, context: import('@playwright/test').BrowserContext }[]} */
+  const sizes = [];
   try {
+    // The sizes take turns, each in a browser of its own, instead of one size's turns all
+    // before the other's. Measured one after the other, the size measured first came out slower
+    // in most runs (the history at 3,650 records 171–185 ms first, 130–147 ms second), with the
+    // same work done in the tap in both browsers: no compilation in either, the same script,
+    // style and layout time. What differed was the machine over time, not the record count;
+    // taking turns spreads it over both sizes, so the order they are given in no longer shows.
     for (const records of SIZES) {
       const data = await buildDatabase({ profiles: 1, records });
       const context = await newContext(server.base);
+      sizes.push({ records, data, context });
       runs[records] = { app: [], floor: [] };
-      try {
-        await seedDatabase(context, data.bytes);
-        for (let i = 0; i < ITERATIONS; i++) {
-          console.log(`${records} records, turn ${i + 1} of ${ITERATIONS}…`);
-          runs[records].app.push(await appTurn(context, data, records));
-          runs[records].floor.push(await floorTurn(context, records));
-        }
-      } finally {
-        await context.close();
+      await seedDatabase(context, data.bytes);
+    }
+    // An uncounted first round, for the app and the floor alike: a new profile's first visit
+    // (an empty HTTP cache, no code cache yet) and the seconds after the builds and the
+    // browsers' launch are not what a person opening the app again and again meets.
+    for (let i = -WARMUP; i < ITERATIONS; i++) {
+      for (const { records, data, context } of sizes) {
+        console.log(
+          i < 0
+            ? `${records} records, warm-up turn…`
+            : `${records} records, turn ${i + 1} of ${ITERATIONS}…`,
+        );
+        // The app and the floor take the first place of a turn by turns, so that neither
+        // always follows the other's page as it closes.
+        const appFirst = i % 2 === 0;
+        const floor0 = appFirst ? null : await floorTurn(context, records);
+        const app = await appTurn(context, data, records);
+        const floor = floor0 ?? (await floorTurn(context, records));
+        console.log(`  ${turnLine(app)}  |  floor ${turnLine(floor)}`);
+        if (i < 0) continue;
+        runs[records].app.push(app);
+        runs[records].floor.push(floor);
       }
     }
   } finally {
+    for (const { context } of sizes) await context.close();
     server.close();
   }
 
