@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import type { Plugin } from 'vite';
+import type { ChunkingContext } from 'rolldown';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import * as ionicons from 'ionicons/icons';
@@ -91,7 +92,7 @@ function preloadApp(): Plugin {
         const bundle = ctx.bundle;
         if (!bundle) return;
         const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
-        const app = chunks.find((c) => c.facadeModuleId?.endsWith('/src/app.tsx'));
+        const app = chunks.find(ehBlocoDoApp);
         if (!app) throw new Error('app chunk not found');
         const files = new Set<string>();
         const visit = (file: string) => {
@@ -190,10 +191,15 @@ function scriptsEmLinha(): Plugin {
   };
 }
 
+const APP_TSX = fileURLToPath(new URL('./src/app.tsx', import.meta.url));
+/** The chunk that holds src/app.tsx (the entry imports it once the first frame is out). */
+const ehBlocoDoApp = (c: { moduleIds: readonly string[] }) => c.moduleIds.includes(APP_TSX);
+
 /**
- * The entry and the app's chunk run all at once at start-up, to draw the home. V8 compiles a
- * function lazily, on the main thread, the first time it is called; modules get no code cache in
- * Chromium, so that happens again on every visit, in the middle of the first render. This magic
+ * The entry and the app's chunk (with react-dom's, which it imports) run all at once at
+ * start-up, to draw the home. V8 compiles a function lazily, on the main thread, the first time
+ * it is called; modules get no code cache in Chromium, so that happens again on every visit, in
+ * the middle of the first render. This magic
  * comment (V8's explicit compile hints) has them compiled eagerly, on the background thread that
  * streams the file in while it downloads. It must be the file's first line.
  */
@@ -206,12 +212,14 @@ function compilaAntes(): Plugin {
       order: 'post',
       handler(_options, bundle) {
         const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
-        const app = chunks.find((c) => c.facadeModuleId?.endsWith('/src/app.tsx'));
+        const app = chunks.find(ehBlocoDoApp);
         const entry = chunks.find(
           (c) => c.isEntry && !SCRIPTS_EM_LINHA.some((s) => s.name === c.name),
         );
         if (!app || !entry) throw new Error('entry or app chunk not found');
-        for (const chunk of [entry, app])
+        // The app's chunk with the ones it imports (react-dom's among them): all run at start-up.
+        const comeco = new Set([entry.fileName, app.fileName, ...app.imports]);
+        for (const chunk of chunks.filter((c) => comeco.has(c.fileName)))
           chunk.code = '//# allFunctionsCalledOnLoad\n' + chunk.code;
       },
     },
@@ -262,6 +270,35 @@ const pwa = VitePWA({
   },
 });
 
+/**
+ * The modules the app's chunk holds: what src/app.tsx needs at once and the entry does not. Named
+ * as a group, so that react-dom can be a chunk of its own (below) while the rest stays one chunk.
+ */
+function nomeDoBlocoDoApp(id: string, ctx: ChunkingContext): string | null {
+  let bloco = blocosDoApp.get(ctx);
+  if (!bloco) {
+    const fonte = (f: string) => fileURLToPath(new URL('./src/' + f, import.meta.url));
+    const doEntry = alcancaveis(ctx, fonte('main.tsx'));
+    bloco = new Set([...alcancaveis(ctx, fonte('app.tsx'))].filter((m) => !doEntry.has(m)));
+    blocosDoApp.set(ctx, bloco);
+  }
+  return bloco.has(id) ? 'app' : null;
+}
+const blocosDoApp = new WeakMap<ChunkingContext, Set<string>>();
+
+/** The module and everything it imports statically, however deep. */
+function alcancaveis(ctx: ChunkingContext, raiz: string): Set<string> {
+  const visto = new Set<string>();
+  const fila = [raiz];
+  while (fila.length) {
+    const id = fila.pop() as string;
+    if (visto.has(id)) continue;
+    visto.add(id);
+    fila.push(...(ctx.getModuleInfo(id)?.importedIds ?? []));
+  }
+  return visto;
+}
+
 export default defineConfig({
   plugins: [
     react(),
@@ -285,6 +322,21 @@ export default defineConfig({
       treeshake: {
         moduleSideEffects: (id: string) =>
           !/@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]*\.js$/.test(id),
+      },
+      output: {
+        // react-dom in a chunk of its own, called from the app's chunk. A browser with DevTools
+        // open (Lighthouse and the Playwright benchmarks drive one) collects the source positions
+        // of every function on the stack the first time an Error is made, and react-dom makes its
+        // first while its module body runs at start-up: every script whose top level is on that
+        // stack is parsed again. With react-dom inside the app's chunk that was the whole 266 kB
+        // chunk (70–100 ms at 4x on every start); now it is the app's own 48 kB. Without DevTools
+        // nothing is parsed again either way.
+        codeSplitting: {
+          groups: [
+            { name: 'react-dom', test: /node_modules[\\/](react-dom|scheduler)[\\/]/, priority: 2 },
+            { name: nomeDoBlocoDoApp, priority: 1, includeDependenciesRecursively: false },
+          ],
+        },
       },
     },
   },

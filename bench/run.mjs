@@ -8,6 +8,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { build } from 'vite';
+import { bareBrowser, bareVisit } from './lib/bare.mjs';
 import { chromiumVersion, newContext, throttle } from './lib/chromium.mjs';
 import { EXPECTED_ATUAL } from './lib/dashboard.mjs';
 import { ms, table, verdict as mark } from './lib/report.mjs';
@@ -21,6 +22,8 @@ const FLOOR_DIST = join(RESULTS, 'dist-floor/');
 
 let BASE = '';
 const ITERATIONS = Number(process.env.BENCH_ITERATIONS ?? 9);
+// The starts without DevTools domains (bareStarts), taken in the same loop.
+const BARE_ITERATIONS = Math.min(ITERATIONS, Number(process.env.BENCH_BARE_ITERATIONS ?? 7));
 const CPU_SLOWDOWN = 4;
 const FIXTURE_PROFILES = 3;
 const RECORDS = 3650;
@@ -210,6 +213,39 @@ async function coldStarts(kind) {
   }
 }
 
+/**
+ * The same two starts in a Chromium with none of the DevTools domains on (lib/bare.mjs): what a
+ * user's browser does, without the work Playwright's Runtime domain adds to the page.
+ * @param {'app' | 'floor'} kind
+ */
+async function bareStarts(kind) {
+  const browser = await bareBrowser(BASE, (context) => seedDatabase(context));
+  try {
+    const visit = (/** @type {string | undefined} */ after) =>
+      bareVisit(browser, {
+        url: BASE + (kind === 'app' ? '/' : '/__floor/'),
+        expression:
+          kind === 'app' ? 'window.__paint?.hydrated && window.__paint' : 'window.floorDone',
+        initScript:
+          kind === 'app' ? `(${watchStart})(${JSON.stringify(EXPECTED_ATUAL)})` : undefined,
+        cpuSlowdown: CPU_SLOWDOWN,
+        after,
+      });
+    const ready = (/** @type {any} */ v) => (kind === 'app' ? v.hydrated : v.at);
+    const first = ready(
+      await visit(
+        kind === 'app'
+          ? 'navigator.serviceWorker.ready.then(() => new Promise((r) => setTimeout(r, 300)))'
+          : undefined,
+      ),
+    );
+    const repeat = ready(await visit(undefined));
+    return { first, repeat };
+  } finally {
+    await browser.close();
+  }
+}
+
 // ---------------------------------------------------------------------------------------------
 // V8's code cache on a visit served by the service worker: which of the page's scripts were
 // compiled from the cache kept beside the response, and which were parsed anew.
@@ -317,23 +353,29 @@ async function main() {
     console.log(`${ITERATIONS} iterations of each cold start…`);
     /** @type {{ app: any[], floor: any[] }} */
     const runs = { app: [], floor: [] };
+    /** @type {{ app: any[], floor: any[] }} */
+    const bare = { app: [], floor: [] };
     // Interleaved, so that any drift of the machine falls on both alike.
     for (let i = 0; i < ITERATIONS; i++) {
       runs.app.push(await coldStarts('app'));
       runs.floor.push(await coldStarts('floor'));
+      if (i < BARE_ITERATIONS) {
+        bare.app.push(await bareStarts('app'));
+        bare.floor.push(await bareStarts('floor'));
+      }
       process.stdout.write(`  ${i + 1}/${ITERATIONS}\r`);
     }
     console.log('V8 code cache on a visit served by the service worker…');
     const cache = await codeCache();
     console.log(`Database: ${RECORDS} records…`);
     const db = await databaseBench();
-    report({ runs, db, cache });
+    report({ runs, bare, db, cache });
   } finally {
     server.close();
   }
 }
 
-function report({ runs, db, cache }) {
+function report({ runs, bare, db, cache }) {
   const chromium = chromiumVersion();
   const m = (kind, visit, key) => median(runs[kind].map((r) => r[visit][key]));
   const floorFirst = m('floor', 'first', 'ready');
@@ -398,6 +440,31 @@ function report({ runs, db, cache }) {
       row('Floor worker script request start', 'floor', 'workerStart'),
       row('Floor wasm request start (in worker)', 'floor', 'wasmStart'),
       ['App subresources from a cache', cached('app', 'first'), cached('app', 'repeat')],
+    ]),
+  );
+  const b = (kind, visit) => median(bare[kind].map((r) => r[visit]));
+  const bareFirst = b('app', 'first') / b('floor', 'first');
+  const bareRepeat = b('app', 'repeat') / b('floor', 'repeat');
+  console.log(
+    `\nThe same starts with no DevTools domain on (as in a user's browser; Playwright's Runtime domain\n` +
+      `makes V8 reparse react-dom's module body at start-up), medians of ${bare.app.length}, interleaved`,
+  );
+  console.log(
+    table([
+      ['', 'first visit', 'repeat visit', 'target', ''],
+      ["App: the app's own dashboard (hydrated)", ms(b('app', 'first')), ms(b('app', 'repeat'))],
+      [
+        'Floor: navigation → getCountUsers in the page',
+        ms(b('floor', 'first')),
+        ms(b('floor', 'repeat')),
+      ],
+      [
+        'Start, app (hydrated) / floor',
+        bareFirst.toFixed(2),
+        bareRepeat.toFixed(2),
+        '≤ 1.5 / ≤ 1.0',
+        `${mark(bareFirst, TARGETS.ratioFirst)} / ${mark(bareRepeat, TARGETS.ratioRepeat)}`,
+      ],
     ]),
   );
   const fromCache = Object.entries(cache).filter(([, how]) => how === 'cache');
@@ -488,6 +555,8 @@ function report({ runs, db, cache }) {
       ratioRepeat,
       ratioRepeatShown,
       ratioPaint,
+      bareFirst,
+      bareRepeat,
       initialJsGzip: gzip,
       insert,
       readWorker,
@@ -496,6 +565,7 @@ function report({ runs, db, cache }) {
     codeCache: cache,
     initialJs: Object.fromEntries(files),
     runs,
+    bare,
     db,
   });
   console.log(`\nAll samples: ${out}`);

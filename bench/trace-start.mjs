@@ -50,6 +50,7 @@ async function visit(context, traced) {
         'ServiceWorker',
         'blink',
         'netlog',
+        ...(process.env.TRACE_CPU ? ['disabled-by-default-v8.cpu_profiler'] : []),
       ].join(','),
       transferMode: 'ReportEvents',
     });
