@@ -12,7 +12,7 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { camera, images, informationCircle, menu, save, trash } from 'ionicons/icons';
-import { useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import pescocoPng from '../../assets/images/pescoco.png';
 import selfiePng from '../../assets/images/selfie.png';
 import { DatabaseHelper } from '../helpers/databasehelper';
@@ -71,6 +71,8 @@ function Medida({
   );
 }
 
+const MENSAGEM_INSERIDO = 'Registro inserido com sucesso!';
+
 export function RegistroHome() {
   const nav = useNav();
   const activeUser = useReadActiveUser();
@@ -78,6 +80,10 @@ export function RegistroHome() {
   const [foto, setFoto] = useState<ArquivoFoto | null>(null);
   const [dialogo, setDialogo] = useState<'pescoco' | 'selfie' | null>(null);
   const salvando = useRef(false);
+  // The success message, readied as the finger comes down on Salvar: building it then keeps it
+  // out of the way of the insert's answer.
+  const preparado = useRef<AvisoPreparado | null>(null);
+  useEffect(() => () => preparado.current?.descarta(), []);
   const sexo = activeUser.sexo;
   const erros = useMemo(() => errosRegistro(textos, sexo), [textos, sexo]);
 
@@ -94,6 +100,11 @@ export function RegistroHome() {
     setFoto(arquivo);
   }
 
+  function preparaInserido() {
+    if (preparado.current || salvando.current || Object.keys(erros).length > 0) return;
+    preparado.current = preparaAviso(MENSAGEM_INSERIDO);
+  }
+
   async function salvar() {
     if (Object.keys(erros).length > 0) {
       console.log('Formulário não validado');
@@ -106,8 +117,10 @@ export function RegistroHome() {
     try {
       const linha = linhaRegistro(textos, activeUser, foto?.path ?? '');
       const insercao = DatabaseHelper.instance.insertRegister(linha);
-      // Made ready while the record is being stored, shown only once it is.
-      inserido = preparaAviso('Registro inserido com sucesso!');
+      // Made ready while the record is being stored (if the finger did not), shown only once it
+      // is.
+      inserido = preparado.current ?? preparaAviso(MENSAGEM_INSERIDO);
+      preparado.current = null;
       const id = await insercao;
       if (id === 0) {
         inserido.descarta();
@@ -278,6 +291,7 @@ export function RegistroHome() {
           <IonFabButton
             className="botao-adicionar"
             aria-label="Salvar"
+            onPointerDown={preparaInserido}
             onClick={() => void salvar()}
           >
             <IonIcon icon={save} />
