@@ -295,8 +295,27 @@ ocioso(() => {
       },
     ],
   });
-  ensaio.liga(document.createElement('div'), document.createElement('tbody'));
-  ensaio.desliga();
+  // Laid out once, unseen, in the page: the first screen's frame then finds the fonts of its
+  // texts found and its rules' styles worked out, instead of doing it in the frame that answers
+  // the tap.
+  const ensaioTela = document.createElement('div');
+  ensaioTela.className = 'tela-historico';
+  ensaioTela.setAttribute('aria-hidden', 'true');
+  ensaioTela.inert = true;
+  ensaioTela.style.cssText = 'position:fixed;visibility:hidden;pointer-events:none';
+  ensaioTela.innerHTML =
+    '<div class="historico-conteudo"><div class="historico-rolagem"><table class="historico-tabela">' +
+    '<thead><tr><th></th><th>DATA</th><th>IMC</th><th>PESO</th><th>GORDURA</th></tr></thead>' +
+    '<tbody></tbody></table></div></div>';
+  const caixa = ensaioTela.querySelector<HTMLElement>('.historico-rolagem');
+  const tbody = ensaioTela.querySelector('tbody');
+  if (caixa && tbody) {
+    document.body.append(ensaioTela);
+    ensaio.liga(caixa, tbody);
+    void caixa.offsetHeight;
+    ensaio.desliga();
+    ensaioTela.remove();
+  }
 });
 // The first read's rows get their texts while idle too.
 aoLer((linhas, activeUser) =>
