@@ -84,6 +84,9 @@ export function RegistroHome() {
   // out of the way of the insert's answer.
   const preparado = useRef<AvisoPreparado | null>(null);
   useEffect(() => () => preparado.current?.descarta(), []);
+  // A listener of its own: the toolkit's button would write an event prop into the page as an
+  // inline handler, which the app's content policy refuses.
+  const botaoSalvar = useRef<HTMLIonFabButtonElement>(null);
   const sexo = activeUser.sexo;
   const erros = useMemo(() => errosRegistro(textos, sexo), [textos, sexo]);
 
@@ -100,10 +103,16 @@ export function RegistroHome() {
     setFoto(arquivo);
   }
 
-  function preparaInserido() {
-    if (preparado.current || salvando.current || Object.keys(erros).length > 0) return;
-    preparado.current = preparaAviso(MENSAGEM_INSERIDO);
-  }
+  useEffect(() => {
+    const botao = botaoSalvar.current;
+    if (!botao) return;
+    const prepara = () => {
+      if (preparado.current || salvando.current || Object.keys(erros).length > 0) return;
+      preparado.current = preparaAviso(MENSAGEM_INSERIDO);
+    };
+    botao.addEventListener('pointerdown', prepara);
+    return () => botao.removeEventListener('pointerdown', prepara);
+  }, [erros]);
 
   async function salvar() {
     if (Object.keys(erros).length > 0) {
@@ -291,7 +300,7 @@ export function RegistroHome() {
           <IonFabButton
             className="botao-adicionar"
             aria-label="Salvar"
-            onPointerDown={preparaInserido}
+            ref={botaoSalvar}
             onClick={() => void salvar()}
           >
             <IonIcon icon={save} />
