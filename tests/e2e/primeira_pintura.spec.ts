@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
-import { fixtureBytes, seedDatabase, setSavedId } from './support';
+import { fixtureBytes, painelGuardado, seedDatabase, setSavedId } from './support';
 
 // The routes below must see every request, which a service worker would answer itself.
 test.use({ serviceWorkers: 'block' });
@@ -66,6 +66,7 @@ test('the saved dashboard is drawn before the stylesheet arrives and does not ch
   await setSavedId(page, 3);
   await page.goto('/');
   await expect(page.getByText('Perfil ativo: Bruno Lima')).toBeVisible();
+  await painelGuardado(page, 3);
   await page.close();
   const outra = await page.context().newPage();
   const salvo = await semSalto(outra);
@@ -125,6 +126,7 @@ test('the first frame is the whole home, with the saved dashboard when there is 
   await setSavedId(page, 3);
   expect(await primeiroQuadro(page)).toEqual(['.barra-home .titulo', '.bottombar', '.shimmer']);
   await expect(page.getByText('Perfil ativo: Bruno Lima')).toBeVisible();
+  await painelGuardado(page, 3);
   await page.close();
   const outra = await page.context().newPage();
   expect(await primeiroQuadro(outra)).toEqual([

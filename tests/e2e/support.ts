@@ -86,6 +86,21 @@ export async function setSavedId(page: Page, id: number | null): Promise<void> {
   }, id);
 }
 
+/**
+ * Waits until the page has stored the dashboard of profile `id` for the next start: it is kept
+ * a moment after the figures are drawn, and a page closed before that leaves none.
+ */
+export async function painelGuardado(page: Page, id: number): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        const texto = localStorage.getItem('corvanta.painel');
+        return texto === null ? null : (JSON.parse(texto) as { id?: number }).id;
+      }),
+    )
+    .toBe(id);
+}
+
 export function savedId(page: Page): Promise<string | null> {
   return page.evaluate(() => localStorage.getItem('CapacitorStorage.id'));
 }
