@@ -34,22 +34,14 @@ import type { PainelSalvo } from './painel_salvo';
     true,
   );
   // index.html draws the first look with the styles it holds and loads the whole sheet as one
-  // for print, which blocks nothing (vite.config.ts); it applies to the screen once it is in,
-  // and not before the first frame has gone out: that frame draws nothing the inline styles do
-  // not cover, and taking in the whole sheet's rules would only add to its style step. The app's
-  // code is started the same way (main.tsx), later, so it finds the sheet on if it has arrived.
-  const folhas = document.querySelectorAll<HTMLLinkElement>('link[data-estilos]');
-  requestAnimationFrame(() =>
-    setTimeout(() => {
-      for (const folha of folhas) {
-        const liga = () => {
-          folha.media = 'all';
-        };
-        if (folha.sheet) liga();
-        else folha.addEventListener('load', liga, { once: true });
-      }
-    }, 0),
-  );
+  // for print, which blocks nothing (vite.config.ts); it applies to the screen once it is in.
+  for (const folha of document.querySelectorAll<HTMLLinkElement>('link[data-estilos]')) {
+    const liga = () => {
+      folha.media = 'all';
+    };
+    if (folha.sheet) liga();
+    else folha.addEventListener('load', liga, { once: true });
+  }
   try {
     const w = window as { Capacitor?: { isNativePlatform?: () => boolean } };
     // In a native shell the saved id is not in localStorage.
