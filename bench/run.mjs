@@ -2,7 +2,7 @@
 // screen. It only measures and reports: nothing here fails a build.
 
 // The functions handed to page.evaluate run in the browser.
-/* global window, document, MutationObserver */
+/* global window */
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -10,7 +10,7 @@ import { gzipSync } from 'node:zlib';
 import { build } from 'vite';
 import { bareBrowser, bareVisit } from './lib/bare.mjs';
 import { chromiumVersion, newContext, throttle } from './lib/chromium.mjs';
-import { EXPECTED_ATUAL } from './lib/dashboard.mjs';
+import { EXPECTED_ATUAL, watchStart } from './lib/dashboard.mjs';
 import { ms, table, verdict as mark } from './lib/report.mjs';
 import { APP_DIST, RESULTS, writeResults } from './lib/results.mjs';
 import { seedDatabase } from './lib/seed.mjs';
@@ -95,34 +95,6 @@ function resourceEntries() {
       };
     }),
   };
-}
-
-/**
- * Runs in the page before any of its scripts. The figures are in the document (a
- * MutationObserver fires right after the change) first from the dashboard saved by the last
- * start, painted before any of the app's code, and then from the app's own dashboard; Element
- * Timing says when each was painted.
- * @param {string} expected
- */
-function watchStart(expected) {
-  const w = /** @type {any} */ (window);
-  w.__paint = {};
-  const observer = new MutationObserver(() => {
-    const atual = document.querySelector('[data-testid="atual"]');
-    if (!atual?.textContent?.includes(expected)) return;
-    w.__paint.shown ??= performance.now();
-    if (document.querySelector('[elementtiming="painel"]')) {
-      w.__paint.hydrated = performance.now();
-      observer.disconnect();
-    }
-  });
-  observer.observe(document, { childList: true, subtree: true, characterData: true });
-  new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) {
-      const t = /** @type {any} */ (e);
-      w.__paint[t.identifier] ??= t.renderTime || t.loadTime;
-    }
-  }).observe({ type: 'element', buffered: true });
 }
 
 /** Until the service worker is active and controls the page (its precache filled). */

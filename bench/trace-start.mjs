@@ -4,10 +4,10 @@
 // TRACE_VISIT=2 (default) traces the first visit served by the service worker; 1 the first
 // visit, 3 the one after. TRACE_DIST serves another build than dist/.
 
-/* global window, document, MutationObserver */
+/* global window */
 import { writeFileSync } from 'node:fs';
 import { newContext, throttle } from './lib/chromium.mjs';
-import { EXPECTED_ATUAL } from './lib/dashboard.mjs';
+import { EXPECTED_ATUAL, watchStart } from './lib/dashboard.mjs';
 import { APP_DIST, RESULTS, writeResults } from './lib/results.mjs';
 import { seedDatabase } from './lib/seed.mjs';
 import { serve } from './lib/serve.mjs';
@@ -15,20 +15,6 @@ import { serve } from './lib/serve.mjs';
 const VISIT = Number(process.env.TRACE_VISIT ?? 2);
 const DIST = process.env.TRACE_DIST ?? APP_DIST;
 const CPU_SLOWDOWN = 4;
-
-function watch(expected) {
-  const w = /** @type {any} */ (window);
-  w.__paint = {};
-  new MutationObserver((_, observer) => {
-    const atual = document.querySelector('[data-testid="atual"]');
-    if (!atual?.textContent?.includes(expected)) return;
-    w.__paint.shown ??= performance.now();
-    if (document.querySelector('[elementtiming="painel"]')) {
-      w.__paint.hydrated = performance.now();
-      observer.disconnect();
-    }
-  }).observe(document, { childList: true, subtree: true, characterData: true });
-}
 
 async function visit(context, traced) {
   const page = await context.newPage();
@@ -55,7 +41,7 @@ async function visit(context, traced) {
       transferMode: 'ReportEvents',
     });
   }
-  await page.addInitScript(watch, EXPECTED_ATUAL);
+  await page.addInitScript(watchStart, EXPECTED_ATUAL);
   await page.goto('/', { waitUntil: 'commit' });
   for (;;) {
     const { result } = await cdp.send('Runtime.evaluate', {

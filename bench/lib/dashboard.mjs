@@ -30,3 +30,31 @@ export async function dashboardAt(page) {
   const handle = await page.waitForFunction(() => window.__dashboardAt, null, { polling: 100 });
   return /** @type {number} */ (await handle.jsonValue());
 }
+
+/**
+ * Runs in the page before any of its scripts. The figures are in the document (a
+ * MutationObserver fires right after the change) first from the dashboard saved by the last
+ * start, painted before any of the app's code, and then from the app's own dashboard; Element
+ * Timing says when each was painted.
+ * @param {string} expected
+ */
+export function watchStart(expected) {
+  const w = /** @type {any} */ (window);
+  w.__paint = {};
+  const observer = new MutationObserver(() => {
+    const atual = document.querySelector('[data-testid="atual"]');
+    if (!atual?.textContent?.includes(expected)) return;
+    w.__paint.shown ??= performance.now();
+    if (document.querySelector('[elementtiming="painel"]')) {
+      w.__paint.hydrated = performance.now();
+      observer.disconnect();
+    }
+  });
+  observer.observe(document, { childList: true, subtree: true, characterData: true });
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) {
+      const t = /** @type {any} */ (e);
+      w.__paint[t.identifier] ??= t.renderTime || t.loadTime;
+    }
+  }).observe({ type: 'element', buffered: true });
+}
