@@ -10,6 +10,7 @@ import { useReadActiveUser } from '../platform/active-user';
 import { mensagemFalha } from '../platform/db/messages';
 import { DbFailure } from '../platform/db/protocol';
 import { useNav } from '../platform/navigation';
+import { quandoOcioso } from '../platform/ocioso';
 import { presentAlert, presentToast } from '../platform/overlays';
 import { aquecePinturas } from '../widgets/aquece';
 import { aviso } from '../widgets/avisos';
@@ -19,8 +20,6 @@ import { CorpoHistorico, linhaDe, preparaLinhas } from './historico_corpo';
 import { ALTURA_LINHA, FOLGA, PAGINA, aoLer, tomaHistorico } from './historico_leitura';
 import { HistoricoDetalhes } from './lazy';
 import './historico.css';
-
-const ocioso = window.requestIdleCallback ?? ((f: () => void) => window.setTimeout(f, 200));
 
 // The title bar's height: what the table's box leaves of the screen, before it can be measured.
 const ALTURA_BARRA = 56;
@@ -71,7 +70,7 @@ async function emPixels(svg: string): Promise<string> {
   return canvas.toDataURL('image/png');
 }
 
-ocioso(() => {
+quandoOcioso(() => {
   Promise.all([emPixels(OLHO), emPixels(LIXO)]).then(
     ([olho, lixo]) => {
       usaIcones(olho, lixo);
@@ -277,7 +276,7 @@ class Registros {
 // What an opening does the first time costs several times what it costs again (the code is not
 // compiled yet, the elements not made): it is done once while the page is idle, on a table that
 // is never shown, and the rows it made are kept for the first screen.
-ocioso(() => {
+quandoOcioso(() => {
   preparaLinhas(Math.ceil(window.innerHeight / ALTURA_LINHA) + 2 * FOLGA);
   const ensaio = new Registros({ idUsuario: -1, sexo: 'feminino' }, { total() {}, erro() {} });
   ensaio.comeca({
@@ -319,7 +318,7 @@ ocioso(() => {
 });
 // The first read's rows get their texts while idle too.
 aoLer((linhas, activeUser) =>
-  ocioso(() => {
+  quandoOcioso(() => {
     for (const r of linhas) linhaDe(r, activeUser.sexo);
   }),
 );

@@ -5,6 +5,7 @@
 // then draws.
 import { lazy, useEffect, useState } from 'react';
 import type { ComponentType } from 'react';
+import { quandoOcioso } from '../platform/ocioso';
 import { preloadOverlays as presentOverlaysPreload } from '../platform/overlays';
 import { esperaHistorico } from './historico_leitura';
 import { adiantaLeituraPerfis } from './profiles_leitura';
@@ -108,14 +109,13 @@ export function preloadScreens(): void {
   if (preloading) return;
   preloading = true;
   const fila = [carregaToolkit, ...precarregamentos, presentOverlaysPreload];
-  const ocioso = window.requestIdleCallback ?? ((f: () => void) => window.setTimeout(f, 200));
   const proximo = () => {
     const carrega = fila.shift();
     if (!carrega) return;
     carrega().then(
-      () => ocioso(proximo),
-      () => ocioso(proximo),
+      () => quandoOcioso(proximo),
+      () => quandoOcioso(proximo),
     );
   };
-  ocioso(proximo);
+  quandoOcioso(proximo);
 }

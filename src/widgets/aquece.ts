@@ -2,11 +2,11 @@
 // SVG picture (a background or a mask) as a document of its own the first time it works out a
 // style that uses it, about 15 ms a picture on a slow phone, in the frame that first shows it;
 // once set up, the picture serves every element that shows it.
+import { quandoOcioso } from '../platform/ocioso';
 
 /** `classes`: one element's class list per picture, as the style sheets select it. */
 export function aquecePinturas(classes: string[]): void {
-  const ocioso = window.requestIdleCallback ?? ((f: () => void) => window.setTimeout(f, 200));
-  ocioso(() => {
+  quandoOcioso(() => {
     const caixa = document.createElement('div');
     caixa.setAttribute('aria-hidden', 'true');
     caixa.style.cssText =

@@ -6,6 +6,7 @@ import { barChart, calculator, readerOutline, settingsOutline } from 'ionicons/i
 import type { ActiveUser } from '../model/activeuser';
 import { useReadActiveUser } from '../platform/active-user';
 import { useNav } from '../platform/navigation';
+import { quandoOcioso } from '../platform/ocioso';
 import { adiantaHistorico } from '../screens/historico_leitura';
 import { Calculadoras, Configuracoes, Graficos, Historico } from '../screens/lazy';
 import { IconeSvg } from './icone_svg';
@@ -36,13 +37,7 @@ function Botao({ rotulo, icone, tela: Tela, adianta }: Entrada) {
   const nav = useNav();
   const activeUser = useReadActiveUser();
   useEffect(() => {
-    if (!adianta) return;
-    if (typeof window.requestIdleCallback !== 'function') {
-      const t = window.setTimeout(() => adianta(activeUser), 200);
-      return () => window.clearTimeout(t);
-    }
-    const id = window.requestIdleCallback(() => adianta(activeUser));
-    return () => window.cancelIdleCallback(id);
+    if (adianta) return quandoOcioso(() => adianta(activeUser));
   }, [adianta, activeUser]);
   return (
     <button
