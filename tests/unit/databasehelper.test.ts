@@ -4,7 +4,9 @@ import type { RegistroMap, UsuarioMap } from '../../src/helpers/databasehelper';
 import { DatabaseHelper } from '../../src/helpers/databasehelper';
 import type { RegistroRow } from '../../src/helpers/databasehelper';
 import { pontosDaSerie, pontosGordura, pontosImc, pontosPeso } from '../../src/helpers/graficos';
-import { fromFile, openHelper } from './sqlite';
+import { substituiDados } from '../../src/platform/db/backup';
+import { directTransport } from '../../src/platform/db/transport';
+import { fromFile, openHelper, sqlite3, toBytes } from './sqlite';
 
 const FIXTURE = new URL('../fixtures/db_imc-v1.db', import.meta.url).pathname;
 
@@ -225,6 +227,52 @@ describe('reads for screens that do not grow with the records', () => {
         expect(valores).toEqual(expect.arrayContaining([Math.min(...reais), Math.max(...reais)]));
       expect(valores.includes(null)).toBe(coluna.some((x) => x.value === null));
     }
+  });
+
+  // The columns read for one chart serve the next one until something is written.
+  const pesos = async (helper: DatabaseHelper, id = 1) =>
+    pontosDaSerie(await helper.getSerie(id, 'peso', 'masculino', 1000)).map((p) => p.value);
+
+  it.each([
+    ['a record saved', (h: DatabaseHelper) => h.insertRegister(registro(1, 80)), [70, 71, 72, 80]],
+    ['a record deleted', (h: DatabaseHelper) => h.deleteRegister(2, 1), [70, 72]],
+    ['every record deleted', (h: DatabaseHelper) => h.deleteAllRegistersByUserId(1), []],
+    [
+      'a restore',
+      async (_h: DatabaseHelper, db: Database) => {
+        const outro = openHelper();
+        await outro.helper.insertUser(usuario('Ana'));
+        await outro.helper.insertRegister(registro(1, 55));
+        const bytes = toBytes(outro.db);
+        await substituiDados(sqlite3, db, bytes);
+      },
+      [55],
+    ],
+  ])('reads the series again after %s', async (_nome, escreve, depois) => {
+    const { helper, db } = openHelper();
+    await helper.insertUser(usuario('Rui'));
+    await helper.insertUser(usuario('Eva'));
+    for (const peso of [70, 71, 72]) await helper.insertRegister(registro(1, peso));
+    await helper.insertRegister(registro(2, 60));
+    expect(await pesos(helper)).toEqual([70, 71, 72]);
+    expect(await pesos(helper, 2)).toEqual([60]);
+    expect(await pesos(helper)).toEqual([70, 71, 72]);
+
+    await escreve(helper, db);
+    DatabaseHelper.open(directTransport(db));
+    expect(await pesos(DatabaseHelper.instance)).toEqual(depois);
+  });
+
+  it('reads the series again after a transaction that was rolled back', async () => {
+    const { helper, db } = openHelper();
+    await helper.insertUser(usuario('Rui'));
+    await helper.insertRegister(registro(1, 70));
+    expect(await pesos(helper)).toEqual([70]);
+    db.exec('BEGIN');
+    db.exec('UPDATE tabelaregistro SET peso = 99');
+    expect(await pesos(helper)).toEqual([99]);
+    db.exec('ROLLBACK');
+    expect(await pesos(helper)).toEqual([70]);
   });
 
   it('gives the history one stretch of rows, in saved order, with the count', async () => {

@@ -13,6 +13,7 @@ interface Exports {
   sqlite3_column_int64(stmt: number, col: number): bigint;
   sqlite3_column_text(stmt: number, col: number): number;
   sqlite3_column_bytes(stmt: number, col: number): number;
+  sqlite3_get_autocommit(db: number): number;
 }
 
 interface Motor {
@@ -99,4 +100,10 @@ export function leLinhas(db: Database, sql: string, bind: SqlValue[]): Row[] {
   } finally {
     if (stmt.pointer) stmt.finalize();
   }
+}
+
+/** Whether `db` has no transaction open. A database of an engine not known here may have one. */
+export function semTransacao(db: Database): boolean {
+  const m = motores.find((e) => db instanceof e.DB);
+  return m !== undefined && m.x.sqlite3_get_autocommit(Number(db.pointer)) !== 0;
 }

@@ -3,7 +3,7 @@
 import type { Database, SqlValue } from '@sqlite.org/sqlite-wasm';
 import { DbFailure } from './protocol';
 import type { Row, Value } from './protocol';
-import { leLinhas } from './leitura';
+import { leLinhas, semTransacao } from './leitura';
 import { CREATE_TABLES, GRAVAVEIS, SCHEMA_VERSION } from './schema';
 import { VALOR_DA_SERIE, afinar } from '../../helpers/graficos';
 import type { SerieLida, TipoSerie } from '../../helpers/graficos';
@@ -96,6 +96,31 @@ const COLUNAS_SERIE = [
 // The rows come in saved order from the inner query (SQLite does not flatten an ordered query
 // into an aggregate); ordering inside each aggregate would sort five times over.
 const SERIE = `SELECT ${COLUNAS_SERIE.map((c) => `json_group_array(${c})`).join(', ')} FROM (SELECT ${COLUNAS_SERIE.join(', ')} FROM tabelaregistro WHERE idusuario = ? ORDER BY idregistro)`;
+
+type ColunasSerie = (number | null)[][];
+
+/**
+ * The last profile's columns as read for a chart, kept for the next chart: the statistics
+ * screen's three charts and the home's read the same columns, and at tens of thousands of
+ * records the read is most of what a chart costs. They answer only while the connection's count
+ * of changed rows has not moved: every write goes through this one connection (a restore's
+ * included). A read inside a transaction is not kept: a rollback undoes writes without moving
+ * the count.
+ */
+let lidas: { db: Database; idUsuario: number; escritas: bigint; colunas: ColunasSerie } | null =
+  null;
+
+function colunasDaSerie(db: Database, idUsuario: number): ColunasSerie {
+  const escritas = db.changes(true, true);
+  if (lidas?.db === db && lidas.idUsuario === idUsuario && lidas.escritas === escritas) {
+    return lidas.colunas;
+  }
+  const colunas = (db.selectArray(SERIE, [idUsuario]) ?? []).map(
+    (json) => JSON.parse(String(json)) as (number | null)[],
+  );
+  lidas = semTransacao(db) ? { db, idUsuario, escritas, colunas } : null;
+  return colunas;
+}
 
 const LAST_REGISTER =
   'SELECT * FROM tabelaregistro WHERE idusuario = ? ORDER BY idregistro DESC LIMIT 1';
@@ -211,9 +236,10 @@ export const sql = {
     sexo: SexoEnum,
     colunas: number,
   ): SerieLida {
-    const [peso = [], altura = [], pescoco = [], cintura = [], quadril = []] = (
-      db.selectArray(SERIE, [idUsuario]) ?? []
-    ).map((json) => JSON.parse(String(json)) as (number | null)[]);
+    const [peso = [], altura = [], pescoco = [], cintura = [], quadril = []] = colunasDaSerie(
+      db,
+      idUsuario,
+    );
     const valor = VALOR_DA_SERIE[tipo];
     const valores = new Float64Array(peso.length);
     for (let i = 0; i < valores.length; i++) {
