@@ -41,5 +41,12 @@ export async function carregaChartGordura(activeUser: ActiveUser): Promise<Serie
 export function ChartGordura() {
   const activeUser = useWatchActiveUser();
   const carregar = useCallback(() => carregaChartGordura(activeUser), [activeUser]);
-  return <GraficoLinha nome="Gordura Corporal" versao={activeUser.version} carregar={carregar} />;
+  return (
+    <GraficoLinha
+      nome="Gordura Corporal"
+      versao={activeUser.version}
+      idUsuario={activeUser.idUsuario}
+      carregar={carregar}
+    />
+  );
 }

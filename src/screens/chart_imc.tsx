@@ -43,5 +43,12 @@ export function GraphImc() {
   // The placeholder's goal is taken once, when the chart is created.
   const [imcMeta] = useState(() => imcMetaDoGrafico(activeUser));
   const carregar = useCallback(() => carregaGraphImc(activeUser, imcMeta), [activeUser, imcMeta]);
-  return <GraficoLinha nome="Imc" versao={activeUser.version} carregar={carregar} />;
+  return (
+    <GraficoLinha
+      nome="Imc"
+      versao={activeUser.version}
+      idUsuario={activeUser.idUsuario}
+      carregar={carregar}
+    />
+  );
 }

@@ -41,5 +41,12 @@ export function GraphPeso() {
   const activeUser = useReadActiveUser();
   const versao = useActiveUserVersion(useIsTopScreen());
   const carregar = useCallback(() => carregaGraphPeso(activeUser), [activeUser]);
-  return <GraficoLinha nome="Peso" versao={versao} carregar={carregar} />;
+  return (
+    <GraficoLinha
+      nome="Peso"
+      versao={versao}
+      idUsuario={activeUser.idUsuario}
+      carregar={carregar}
+    />
+  );
 }

@@ -168,7 +168,7 @@ function usePaginas() {
     (i: number) => {
       const grafico = ABAS[i]?.grafico;
       if (!grafico) return undefined;
-      return antecipa(grafico.nome, activeUser.version, () => grafico.carregar(activeUser));
+      return antecipa(grafico.nome, activeUser, grafico.carregar);
     },
     [activeUser],
   );

@@ -3,8 +3,8 @@
 import { DatabaseHelper } from '../helpers/databasehelper';
 import type { RegistroHistorico } from '../helpers/registros';
 import type { ActiveUser } from '../model/activeuser';
-import { LeituraAdiantada } from './leitura_adiantada';
-import type { Leitura } from './leitura_adiantada';
+import { LeituraAdiantada } from '../platform/leitura_adiantada';
+import type { Leitura } from '../platform/leitura_adiantada';
 
 /** The rows the worker is asked for at a time (screens/historico.tsx keeps them by these). */
 export const PAGINA = 256;
@@ -22,16 +22,14 @@ const primeirasLinhas = () => Math.ceil(window.innerHeight / ALTURA_LINHA) + FOL
 
 export type LeituraHistorico = Leitura<{ total: number; linhas: RegistroHistorico[] }>;
 
-const historico = new LeituraAdiantada((idUsuario) =>
+// The profile goes with its rows, whose early formatting depends on its sex.
+const historico = new LeituraAdiantada((idUsuario, _activeUser: ActiveUser) =>
   DatabaseHelper.instance.getHistorico(idUsuario, 0, primeirasLinhas()),
 );
-// Whose rows were read last.
-let lido: ActiveUser | null = null;
 
 /** Reads the active profile's first rows, unless what was read before still holds. */
 export function adiantaHistorico(activeUser: ActiveUser): void {
-  lido = activeUser;
-  historico.adianta(activeUser.idUsuario);
+  historico.adianta(activeUser.idUsuario, activeUser);
 }
 
 /**
@@ -39,9 +37,7 @@ export function adiantaHistorico(activeUser: ActiveUser): void {
  * the screen would otherwise do as it opens (historico.tsx, once its code has loaded).
  */
 export function aoLer(f: (linhas: readonly RegistroHistorico[], activeUser: ActiveUser) => void) {
-  historico.ouve((r) => {
-    if (lido) f(r.linhas, lido);
-  });
+  historico.ouve((r, activeUser) => f(r.linhas, activeUser));
 }
 
 /** What the opening screen waits for before it draws (LeituraAdiantada.espera). */

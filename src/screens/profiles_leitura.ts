@@ -3,8 +3,8 @@
 // frame, where a screen that reads on mounting draws a frame without its rows and later another.
 import { DatabaseHelper } from '../helpers/databasehelper';
 import type { UsuarioRow } from '../helpers/databasehelper';
-import { LeituraAdiantada } from './leitura_adiantada';
-import type { Leitura } from './leitura_adiantada';
+import { LeituraAdiantada } from '../platform/leitura_adiantada';
+import type { Leitura } from '../platform/leitura_adiantada';
 
 const perfis = new LeituraAdiantada(() => DatabaseHelper.instance.getAllUsers());
 
@@ -14,7 +14,7 @@ const perfis = new LeituraAdiantada(() => DatabaseHelper.instance.getAllUsers())
  * short wait.
  */
 export function adiantaLeituraPerfis(): Promise<void> {
-  perfis.adianta();
+  perfis.adianta(0, undefined);
   // With the list here already, the screen is drawn after the tap's own frame, as when it waits
   // for the worker: drawn within the tap, its fifty rows' layout and their photos' first reads
   // would all fall in the frame that answers the tap.
@@ -22,4 +22,4 @@ export function adiantaLeituraPerfis(): Promise<void> {
 }
 
 /** The read that still holds, if there is one. */
-export const tomaPerfis = (): Leitura<UsuarioRow[]> | null => perfis.toma();
+export const tomaPerfis = (): Leitura<UsuarioRow[]> | null => perfis.toma(0);

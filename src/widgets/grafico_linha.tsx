@@ -276,12 +276,15 @@ function retoma(caixa: HTMLElement): Grafico | null {
 export function GraficoLinha({
   nome,
   versao,
+  idUsuario,
   carregar,
 }: {
   /** What the chart shows, for its accessible name and its timing entry. */
   nome: string;
   /** Changes with every notification of the active profile: each value loads anew. */
   versao: number;
+  /** Whose records the chart shows. */
+  idUsuario: number;
   carregar: () => Promise<Serie[]>;
 }) {
   // Which load an answer belongs to: a new load shows the ring until its own answer comes.
@@ -293,10 +296,12 @@ export function GraficoLinha({
 
   useEffect(() => {
     let vivo = true;
-    // Begun when the finger touched the page's tab, if it was; else now.
-    const antecipada = tomaAntecipada(nome, versao);
-    const inicio = antecipada?.inicio ?? performance.now();
-    const series = antecipada?.series ?? carregar();
+    // Begun when the finger touched the page's tab, if it was and nothing has been written
+    // since; else now. A load already answered before this chart asked for it took no time.
+    const antecipada = tomaAntecipada(nome, idUsuario);
+    const inicio =
+      antecipada && antecipada.pronta === undefined ? antecipada.desde : performance.now();
+    const series = antecipada?.resposta ?? carregar();
     // The answer is drawn before this task ends (see the top of the file).
     const responde = (carga: Carga) => {
       if (vivo) flushSync(() => setResposta({ carregar, versao, carga }));
@@ -311,7 +316,7 @@ export function GraficoLinha({
     return () => {
       vivo = false;
     };
-  }, [carregar, versao, nome]);
+  }, [carregar, versao, nome, idUsuario]);
 
   const carga: Carga =
     resposta && resposta.carregar === carregar && resposta.versao === versao

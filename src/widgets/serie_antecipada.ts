@@ -1,51 +1,31 @@
 // A chart's load begun a moment before its page exists: when a finger comes down on the page's
-// tab, the query runs while the tap is still being made. The page's chart takes it over as its
-// own load; nothing is kept for later loads, and a touch that never becomes a tap is dropped.
-
+// tab, the query runs while the tap is still being made, and the page's chart takes it over. A
+// load holds, for that chart and profile, while nothing has been written since it was sent.
 import type { Serie } from '../helpers/graficos';
+import type { ActiveUser } from '../model/activeuser';
+import { LeituraAdiantada } from '../platform/leitura_adiantada';
+import type { Leitura } from '../platform/leitura_adiantada';
 
-/** Long enough for a slow tap, too short to outlive what the query read. */
-const VALIDADE_MS = 1500;
-
-export interface Antecipada {
-  nome: string;
-  versao: number;
-  /** When the query was sent. */
-  inicio: number;
-  series: Promise<Serie[]>;
-}
-
-let guardada: Antecipada | null = null;
+const porGrafico = new Map<string, LeituraAdiantada<Serie[], ActiveUser>>();
 
 /**
- * Starts the load of the chart `nome` for the active profile at `versao`, unless one is already
- * under way. Settles (never fails) once the load has.
+ * Starts the load of the chart `nome` for `activeUser`, unless one that holds is already there.
+ * Settles (never fails) once its answer has come, or after a short wait.
  */
 export function antecipa(
   nome: string,
-  versao: number,
-  carregar: () => Promise<Serie[]>,
+  activeUser: ActiveUser,
+  carregar: (activeUser: ActiveUser) => Promise<Serie[]>,
 ): Promise<void> {
-  const agora = performance.now();
-  if (
-    !guardada ||
-    guardada.nome !== nome ||
-    guardada.versao !== versao ||
-    agora - guardada.inicio >= VALIDADE_MS
-  ) {
-    guardada = { nome, versao, inicio: agora, series: carregar() };
+  let leitura = porGrafico.get(nome);
+  if (!leitura) {
+    leitura = new LeituraAdiantada((_id, u: ActiveUser) => carregar(u));
+    porGrafico.set(nome, leitura);
   }
-  // A failure shows once a chart takes the load over; a load no chart takes is forgotten.
-  return guardada.series.then(
-    () => undefined,
-    () => undefined,
-  );
+  leitura.adianta(activeUser.idUsuario, activeUser);
+  return leitura.espera() ?? Promise.resolve();
 }
 
-/** The load begun for the chart `nome` at `versao`, handed over once. */
-export function tomaAntecipada(nome: string, versao: number): Antecipada | null {
-  const g = guardada;
-  if (!g || g.nome !== nome || g.versao !== versao) return null;
-  guardada = null;
-  return performance.now() - g.inicio < VALIDADE_MS ? g : null;
-}
+/** The load of the chart `nome` that holds for the profile `idUsuario`, if there is one. */
+export const tomaAntecipada = (nome: string, idUsuario: number): Leitura<Serie[]> | null =>
+  porGrafico.get(nome)?.toma(idUsuario) ?? null;

@@ -402,6 +402,36 @@ test('every page swiped or tapped into view draws its chart', async ({ page }) =
   }
 });
 
+test('a tab tapped again shows a record saved since its page last loaded', async ({ page }) => {
+  await abreComDoisRegistros(page);
+  const toca = async (nome: string) => {
+    await page.getByRole('tab', { name: nome, exact: true }).tap();
+    await expect(page.getByRole('tab', { name: nome })).toHaveAttribute('aria-selected', 'true');
+  };
+  await toca('Peso');
+  await esperaGrafico(page, 'Peso', { Peso: [59.5, 58.1], Meta: [55, 55] });
+  await toca('IMC');
+  await page.getByRole('button', { name: 'Voltar' }).tap();
+
+  await page.getByRole('button', { name: 'Adicionar' }).tap();
+  await expect(page.getByText('Registro de dados')).toBeVisible();
+  for (const [c, v] of [
+    ['peso', '57.3'],
+    ['pescoco', '32'],
+    ['cintura', '73'],
+    ['quadril', '95'],
+  ] as const) {
+    await page.locator(`ion-input[data-campo="${c}"] input:not(.cloned-input)`).fill(v);
+  }
+  await page.getByRole('button', { name: 'Salvar' }).tap();
+  await expect(page.getByText('Registro inserido com sucesso!')).toBeVisible();
+  await page.getByRole('button', { name: 'Voltar' }).tap();
+
+  await abreGraficos(page);
+  await toca('Peso');
+  await esperaGrafico(page, 'Peso', { Peso: [59.5, 58.1, 57.3], Meta: [55, 55, 55] });
+});
+
 test('the body composition follows another profile made active meanwhile', async ({ page }) => {
   await abre(
     page,

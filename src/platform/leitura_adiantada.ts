@@ -16,60 +16,64 @@ export interface Leitura<T> {
   resposta: Promise<T>;
   /** The answer, once it has come. */
   pronta?: T;
+  /** When the read was sent. */
+  desde: number;
 }
 
-interface Adiantada<T> {
+interface Adiantada<T, C> {
   leitura: Leitura<T>;
   /** What was read: a profile's id, say. */
   chave: number;
+  /** What the read was made for (the active profile, say), handed on with its answer. */
+  contexto: C;
   /** The database's change count when the read was sent. */
   mudancas: number | undefined;
-  desde: number;
   /** Settles with the answer, or after ESPERA_MS. */
   espera: Promise<void>;
   falhou: boolean;
 }
 
 /** Whether nothing that could change what `a` read has been asked of the database since. */
-function intacta<T>(a: Adiantada<T>): boolean {
+function intacta<T, C>(a: Adiantada<T, C>): boolean {
   const mudancas = DatabaseHelper.instance.mudancas;
   return mudancas === undefined
-    ? performance.now() - a.desde < VALIDADE_MS
+    ? performance.now() - a.leitura.desde < VALIDADE_MS
     : a.mudancas === mudancas;
 }
 
 /** One read made ahead at a time, for one screen. */
-export class LeituraAdiantada<T> {
-  private adiantada: Adiantada<T> | null = null;
-  private aoChegar: ((valor: T) => void) | null = null;
-  private readonly ler: (chave: number) => Promise<T>;
+export class LeituraAdiantada<T, C = undefined> {
+  private adiantada: Adiantada<T, C> | null = null;
+  private aoChegar: ((valor: T, contexto: C) => void) | null = null;
+  private readonly ler: (chave: number, contexto: C) => Promise<T>;
 
-  constructor(ler: (chave: number) => Promise<T>) {
+  constructor(ler: (chave: number, contexto: C) => Promise<T>) {
     this.ler = ler;
   }
 
-  private para(chave: number): Adiantada<T> | null {
+  private para(chave: number): Adiantada<T, C> | null {
     const a = this.adiantada;
     return a && a.chave === chave && intacta(a) ? a : null;
   }
 
-  /** Reads what `chave` names, unless what was read before still holds. */
-  adianta(chave = 0): void {
+  /** Reads what `chave` names for `contexto`, unless what was read before still holds. */
+  adianta(chave: number, contexto: C): void {
     if (this.para(chave)?.falhou === false) return;
     const mudancas = DatabaseHelper.instance.mudancas;
-    const resposta = this.ler(chave);
-    const leitura: Leitura<T> = { resposta };
-    const esta: Adiantada<T> = {
+    const desde = performance.now();
+    const resposta = this.ler(chave, contexto);
+    const leitura: Leitura<T> = { resposta, desde };
+    const esta: Adiantada<T, C> = {
       leitura,
       chave,
+      contexto,
       mudancas,
-      desde: performance.now(),
       falhou: false,
       espera: Promise.race([
         resposta.then(
           (valor) => {
             leitura.pronta = valor;
-            this.aoChegar?.(valor);
+            this.aoChegar?.(valor, contexto);
           },
           // Reported by the screen that takes the read, if one does; read again otherwise.
           () => {
@@ -93,7 +97,7 @@ export class LeituraAdiantada<T> {
   }
 
   /** The read that holds for `chave`, if there is one. */
-  toma(chave = 0): Leitura<T> | null {
+  toma(chave: number): Leitura<T> | null {
     const a = this.para(chave);
     if (!a) return null;
     // A read that failed is the opening's own (`adianta` reads again once one has): the screen
@@ -107,9 +111,9 @@ export class LeituraAdiantada<T> {
    * `f` is given the answer of each read as it comes, and that of the one already here, for
    * work the screen would otherwise do as it opens.
    */
-  ouve(f: (valor: T) => void): void {
+  ouve(f: (valor: T, contexto: C) => void): void {
     this.aoChegar = f;
-    const pronta = this.adiantada?.leitura.pronta;
-    if (pronta !== undefined) f(pronta);
+    const a = this.adiantada;
+    if (a?.leitura.pronta !== undefined) f(a.leitura.pronta, a.contexto);
   }
 }
