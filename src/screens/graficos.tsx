@@ -8,6 +8,7 @@ import { flushSync } from 'react-dom';
 import type { Serie } from '../helpers/graficos';
 import type { ActiveUser } from '../model/activeuser';
 import { useReadActiveUser } from '../platform/active-user';
+import { quandoOcioso } from '../platform/ocioso';
 import { Abas } from '../widgets/abas';
 import { BarraVoltar } from '../widgets/barra_voltar';
 import { BotaoAdicionar } from '../widgets/botao_adicionar';
@@ -247,21 +248,14 @@ function usePaginas() {
   // first page a tab brings.
   useEffect(() => {
     let vezes = 0;
-    let espera = 0;
-    const agenda = (f: () => void) =>
-      typeof requestIdleCallback === 'function'
-        ? requestIdleCallback(f, { timeout: 2000 })
-        : window.setTimeout(f, 500);
+    const agenda = () => quandoOcioso(prepara, { prazoMs: 2000, semOcioMs: 500 });
     const prepara = () => {
       const caixa = view.current?.querySelector('.grafico-tela');
       if (caixa?.querySelector('canvas')) preparaReserva(caixa);
-      else if (++vezes < 20) espera = agenda(prepara);
+      else if (++vezes < 20) cancela = agenda();
     };
-    espera = agenda(prepara);
-    return () => {
-      if (typeof cancelIdleCallback === 'function') cancelIdleCallback(espera);
-      else clearTimeout(espera);
-    };
+    let cancela = agenda();
+    return () => cancela();
   }, []);
 
   return { view, selecionada, montadas, seleciona, toque };

@@ -11,6 +11,7 @@ import { leituraInicial } from '../platform/inicio_dados';
 import { esquecePainel, lePainel } from '../platform/painel_salvo';
 import { useDbStatus } from '../platform/db/status';
 import { mensagemStatusBanco } from '../platform/db/messages';
+import { quandoOcioso } from '../platform/ocioso';
 
 import { avisoPerfilAtivo } from '../widgets/avisos';
 import { DrawerApp } from '../widgets/drawer';
@@ -149,14 +150,17 @@ export function Home() {
   const [grafico, setGrafico] = useState(false);
   useEffect(() => {
     if (loading) return;
-    let idle = 0;
-    const ocioso = window.requestIdleCallback ?? ((f: () => void) => window.setTimeout(f, 50));
+    let depois = 0;
+    let cancela = () => {};
     const quadro = requestAnimationFrame(() => {
-      idle = window.setTimeout(() => ocioso(() => setGrafico(true), { timeout: 500 }), 0);
+      depois = window.setTimeout(() => {
+        cancela = quandoOcioso(() => setGrafico(true), { prazoMs: 500, semOcioMs: 50 });
+      }, 0);
     });
     return () => {
       cancelAnimationFrame(quadro);
-      window.clearTimeout(idle);
+      window.clearTimeout(depois);
+      cancela();
     };
   }, [loading]);
 
