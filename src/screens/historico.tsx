@@ -114,6 +114,8 @@ class Registros {
   private corpo: CorpoHistorico | null = null;
   private observador: ResizeObserver | null = null;
   private quadro = 0;
+  // The first row in view at the last measure.
+  private vista = 0;
   // Before the first measure: the rows that fill the screen, and no more, so that the first
   // frame has no more to draw than it shows; the first measure adds the rows beyond.
   private janela = {
@@ -217,9 +219,21 @@ class Registros {
       this.quadro = 0;
       const el = this.caixa;
       if (!el) return;
-      const inicio = Math.max(0, Math.floor(el.scrollTop / ALTURA_LINHA) - FOLGA);
-      const fim = Math.ceil((el.scrollTop + el.clientHeight) / ALTURA_LINHA) + FOLGA;
-      this.janela = { inicio, fim };
+      const primeira = Math.floor(el.scrollTop / ALTURA_LINHA);
+      const ultima = Math.ceil((el.scrollTop + el.clientHeight) / ALTURA_LINHA);
+      // A scroll that moves the view by more rows in a frame than the margin holds has left the
+      // rows behind it before any frame could show them: while it lasts, the margin is drawn
+      // ahead of the view only. On a slow phone the rows drawn are most of a frame's cost. The
+      // row under the column headers stays drawn: its border shows through their seams.
+      const passo = primeira - this.vista;
+      this.vista = primeira;
+      const rapido = Math.abs(passo) > FOLGA;
+      const inicio =
+        rapido && passo > 0
+          ? Math.floor((el.scrollTop - ALTURA_CABECALHO) / ALTURA_LINHA)
+          : primeira - FOLGA;
+      const fim = ultima + (rapido && passo < 0 ? 0 : FOLGA);
+      this.janela = { inicio: Math.max(0, inicio), fim };
       this.desenha();
     });
   };

@@ -1,7 +1,7 @@
 // The history's rows in view, drawn straight into the table's body. A scroll to the end of ten
 // years of records draws a new set of rows in almost every frame; going through React for each
-// cost more than the whole frame may take on a slow phone, so the rows are a fixed set of
-// elements whose texts are rewritten in place, and nothing else of the page is touched.
+// cost more than the whole frame may take on a slow phone, so the rows are a set of elements whose
+// texts are rewritten as they come into view, and nothing else of the page is touched.
 import { linhaHistorico } from '../helpers/registros';
 import type { LinhaHistorico, RegistroHistorico } from '../helpers/registros';
 import type { SexoEnum } from '../model/enums';
@@ -104,7 +104,7 @@ function guarda(l: Linha): void {
 }
 
 export class CorpoHistorico {
-  private readonly linhas: Linha[] = [];
+  private linhas: Linha[] = [];
   private inicio = 0;
 
   private readonly tbody: HTMLTableSectionElement;
@@ -131,7 +131,28 @@ export class CorpoHistorico {
     sexo: SexoEnum,
   ): void {
     const quantas = Math.max(0, fim - inicio);
-    if (this.linhas.length !== quantas) {
+    const antes = this.inicio;
+    const n = this.linhas.length;
+    // The records drawn before and now both.
+    const de = Math.max(inicio, antes);
+    const ate = Math.min(fim, antes + n);
+    if (2 * (ate - de) >= quantas && (inicio !== antes || quantas !== n)) {
+      // The rows still in view keep their elements, and only the rows that come into view are
+      // written, in the elements of those that left, moved: a slow scroll writes a row or two,
+      // not every row, and an element never shows another record while its own is still in
+      // view (a moved element is laid out anew, so with fewer rows kept than moved the rows are
+      // written in place instead).
+      const livres = [...this.linhas.splice(ate - antes), ...this.linhas.splice(0, de - antes)];
+      const pega = () => livres.pop() ?? pegaLinha();
+      const acima = Array.from({ length: de - inicio }, pega);
+      const abaixo = Array.from({ length: fim - ate }, pega);
+      for (const l of livres) guarda(l);
+      if (acima.length) this.tbody.prepend(...acima.map((l) => l.tr));
+      if (abaixo.length) this.tbody.append(...abaixo.map((l) => l.tr));
+      this.linhas = [...acima, ...this.linhas, ...abaixo];
+    } else if (this.linhas.length !== quantas) {
+      // Little or nothing drawn is still in view (a jump, or a fast scroll): the elements are
+      // written in place, in the order they are in.
       const novas: HTMLTableRowElement[] = [];
       while (this.linhas.length < quantas) {
         const l = pegaLinha();

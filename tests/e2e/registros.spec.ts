@@ -219,6 +219,14 @@ test('a long history is drawn as it scrolls, and a deletion far down is shown in
   const ultima = linhas(page).filter({ hasText: '83.00' });
   await rolagem.evaluate((el) => (el.scrollTop = el.scrollHeight));
   await expect(ultima).toContainText(' 20/11');
+  // A row keeps its element while it stays in view: a tap aimed at it as the view moves on
+  // still lands on its record.
+  const elemento = await ultima.elementHandle();
+  await rolagem.evaluate(async (el) => {
+    el.scrollTop -= 100;
+    await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+  });
+  expect(await elemento?.textContent()).toContain('83.00');
   // Halfway down, on a page of its own: record 150 is the 151st row.
   await rolagem.evaluate((el) => (el.scrollTop = 150 * 48 - el.clientHeight / 2));
   await expect(linhas(page).filter({ hasText: '81.50' })).toContainText(' 10/6');
