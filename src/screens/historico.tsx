@@ -223,16 +223,18 @@ class Registros {
       const ultima = Math.ceil((el.scrollTop + el.clientHeight) / ALTURA_LINHA);
       // A scroll that moves the view by more rows in a frame than the margin holds has left the
       // rows behind it before any frame could show them: while it lasts, the margin is drawn
-      // ahead of the view only. On a slow phone the rows drawn are most of a frame's cost. The
+      // ahead of the view only. Faster than a screen a frame, the view runs ahead of any margin
+      // too, and none is drawn. On a slow phone the rows drawn are most of a frame's cost. The
       // row under the column headers stays drawn: its border shows through their seams.
       const passo = primeira - this.vista;
       this.vista = primeira;
       const rapido = Math.abs(passo) > FOLGA;
+      const voando = Math.abs(passo) >= ultima - primeira;
       const inicio =
-        rapido && passo > 0
+        (rapido && passo > 0) || voando
           ? Math.floor((el.scrollTop - ALTURA_CABECALHO) / ALTURA_LINHA)
           : primeira - FOLGA;
-      const fim = ultima + (rapido && passo < 0 ? 0 : FOLGA);
+      const fim = ultima + ((rapido && passo < 0) || voando ? 0 : FOLGA);
       this.janela = { inicio: Math.max(0, inicio), fim };
       this.desenha();
     });
