@@ -116,11 +116,12 @@ class Registros {
   private quadro = 0;
   // The first row in view at the last measure.
   private vista = 0;
-  // Before the first measure: the rows that fill the screen, and no more, so that the first
-  // frame has no more to draw than it shows; the first measure adds the rows beyond.
+  // Before the first measure: the rows that fill the screen and the margin below them, all in
+  // the first frame. The first measure then finds every row it needs drawn, and the frame that
+  // follows the opening has no rows to add, nor their layout and paint.
   private janela = {
     inicio: 0,
-    fim: Math.ceil((window.innerHeight - ALTURA_BARRA) / ALTURA_LINHA),
+    fim: Math.ceil((window.innerHeight - ALTURA_BARRA) / ALTURA_LINHA) + FOLGA,
   };
 
   private readonly activeUser: Perfil;
@@ -235,7 +236,11 @@ class Registros {
           ? Math.floor((el.scrollTop - ALTURA_CABECALHO) / ALTURA_LINHA)
           : primeira - FOLGA;
       const fim = ultima + ((rapido && passo < 0) || voando ? 0 : FOLGA);
-      this.janela = { inicio: Math.max(0, inicio), fim };
+      // A view that has not moved, with every row it needs drawn already: the rows stay.
+      const antes = this.janela;
+      if (passo !== 0 || antes.inicio > Math.max(0, inicio) || antes.fim < fim) {
+        this.janela = { inicio: Math.max(0, inicio), fim };
+      }
       this.desenha();
     });
   };
