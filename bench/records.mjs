@@ -14,6 +14,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
 import { chromiumVersion, newContext, throttle } from './lib/chromium.mjs';
+import { esperaAtual } from './lib/dashboard.mjs';
 import { ms, table, verdict } from './lib/report.mjs';
 import { APP_DIST, RESULTS, requireBuild, writeResults } from './lib/results.mjs';
 import { APP_TABLE, scrollTable } from './lib/scroll.mjs';
@@ -87,18 +88,13 @@ async function fimDoGrafico(page, nome, antes) {
 // ---------------------------------------------------------------------------------------------
 // One turn of the app, one of the floor.
 
-const shortest = (/** @type {number} */ x) => (Number.isInteger(x) ? x.toFixed(1) : String(x));
-
 async function appTurn(context, data, records) {
   const page = await context.newPage();
   try {
     await throttle(page, CPU_SLOWDOWN);
     await page.addInitScript(marcaToques);
     await page.goto('/');
-    await page
-      .locator('[data-testid="atual"]')
-      .filter({ hasText: `${shortest(data.newestPeso)}Kg` })
-      .waitFor({ timeout: 60_000 });
+    await esperaAtual(page, data.newestPeso);
     // The other screens load while the home is idle; a person takes that long to reach them.
     await page.waitForTimeout(2500);
     const tela = page.locator('.nav-screen:not([hidden])');

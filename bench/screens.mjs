@@ -24,6 +24,7 @@ import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
 import { chromiumVersion, newContext, throttle } from './lib/chromium.mjs';
 import { anchorTimes, summarize } from './lib/cpuprofile.mjs';
+import { pesoNoPainel } from './lib/dashboard.mjs';
 import { ms, table, verdict as mark } from './lib/report.mjs';
 import { APP_DIST, requireBuild, RESULTS, writeResults } from './lib/results.mjs';
 import { seedDatabase } from './lib/seed.mjs';
@@ -49,7 +50,6 @@ const DIST = process.env.BENCH_APP_DIST ?? APP_DIST;
 const FLOOR_DIST = join(RESULTS, 'dist-floor/');
 
 const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
-const short = (n) => (Number.isInteger(n) ? n.toFixed(1) : String(n));
 
 // ---------------------------------------------------------------------------------------------
 // In the page, before any of the app's scripts.
@@ -438,7 +438,7 @@ class Run {
 
   async home() {
     await this.page.goto('/', { waitUntil: 'commit' });
-    const atual = `Peso: ${short(this.data.newestPeso)}Kg`;
+    const atual = `Peso: ${pesoNoPainel(this.data.newestPeso)}Kg`;
     await this.page.waitForFunction(
       (text) => document.querySelector('[data-testid="atual"]')?.textContent?.includes(text),
       atual,

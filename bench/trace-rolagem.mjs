@@ -15,6 +15,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
 import { newContext, throttle } from './lib/chromium.mjs';
+import { esperaAtual } from './lib/dashboard.mjs';
 import { APP_DIST, RESULTS, writeResults } from './lib/results.mjs';
 import { APP_TABLE, scrollTable } from './lib/scroll.mjs';
 import { seedDatabase } from './lib/seed.mjs';
@@ -48,8 +49,6 @@ const CATEGORIES = (
       ]
 ).join(',');
 
-const shortest = (/** @type {number} */ x) => (Number.isInteger(x) ? x.toFixed(1) : String(x));
-
 async function traced(page, cdp, run) {
   /** @type {any[]} */
   const events = [];
@@ -71,10 +70,7 @@ async function appTurn(context, data, css = '') {
   try {
     const cdp = await throttle(page, CPU_SLOWDOWN);
     await page.goto('/');
-    await page
-      .locator('[data-testid="atual"]')
-      .filter({ hasText: `${shortest(data.newestPeso)}Kg` })
-      .waitFor({ timeout: 60_000 });
+    await esperaAtual(page, data.newestPeso);
     await page.waitForTimeout(2500);
     await page.getByRole('button', { name: 'Histórico', exact: true }).tap();
     await page.locator(`${APP_TABLE} td.historico-data`).first().waitFor();

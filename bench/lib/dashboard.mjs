@@ -2,6 +2,22 @@
 
 /* global window, document, MutationObserver */
 
+/** A weight as the dashboard writes it: one decimal at least. */
+export const pesoNoPainel = (/** @type {number} */ peso) =>
+  Number.isInteger(peso) ? peso.toFixed(1) : String(peso);
+
+/**
+ * Until the home shows `peso` (the active profile's newest weight) as the current weight.
+ * @param {import('@playwright/test').Page} page
+ * @param {number} peso
+ */
+export async function esperaAtual(page, peso) {
+  await page
+    .locator('[data-testid="atual"]')
+    .filter({ hasText: `${pesoNoPainel(peso)}Kg` })
+    .waitFor({ timeout: 60_000 });
+}
+
 // Profile 2 of the fixture, active because no id was saved: its newest record is 68 kg.
 export const EXPECTED_ATUAL = 'Peso: 68.0Kg';
 
