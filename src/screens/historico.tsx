@@ -17,12 +17,18 @@ import { aviso } from '../widgets/avisos';
 import { BarraVoltar } from '../widgets/barra_voltar';
 import { Carregando, FalhaLeitura, Vazio } from '../widgets/estados';
 import { CorpoHistorico, linhaDe, preparaLinhas } from './historico_corpo';
-import { ALTURA_LINHA, FOLGA, PAGINA, aoLer, tomaHistorico } from './historico_leitura';
+import {
+  ALTURA_LINHA,
+  FOLGA,
+  PAGINA,
+  aoLer,
+  primeirasLinhas,
+  tomaHistorico,
+} from './historico_leitura';
 import { HistoricoDetalhes } from './lazy';
 import './historico.css';
 
 // The title bar's height: what the table's box leaves of the screen, before it can be measured.
-const ALTURA_BARRA = 56;
 // The column headers' height (historico.css).
 const ALTURA_CABECALHO = 39.5;
 
@@ -116,13 +122,10 @@ class Registros {
   private quadro = 0;
   // The first row in view at the last measure.
   private vista = 0;
-  // Before the first measure: the rows that fill the screen and the margin below them, all in
-  // the first frame. The first measure then finds every row it needs drawn, and the frame that
-  // follows the opening has no rows to add, nor their layout and paint.
-  private janela = {
-    inicio: 0,
-    fim: Math.ceil((window.innerHeight - ALTURA_BARRA) / ALTURA_LINHA) + FOLGA,
-  };
+  // Before the first measure: the rows the first read brought, all in the first frame. The
+  // first measure then finds every row it needs drawn, and the frame that follows the opening
+  // has no rows to add, nor their layout and paint.
+  private janela = { inicio: 0, fim: primeirasLinhas() };
 
   private readonly activeUser: Perfil;
   private readonly avisos: Avisos;

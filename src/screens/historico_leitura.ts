@@ -15,10 +15,10 @@ export const ALTURA_LINHA = 48;
 export const FOLGA = 4;
 
 /**
- * The first read asks for no more rows than fill the screen and the margin drawn below it: the
- * rest of the first page follows once the screen is drawn.
+ * The rows of the first frame, and of the first read: those that fill the screen and the margin
+ * drawn below them. The rest of the first page follows once the screen is drawn.
  */
-const primeirasLinhas = () => Math.ceil(window.innerHeight / ALTURA_LINHA) + FOLGA;
+export const primeirasLinhas = () => Math.ceil(window.innerHeight / ALTURA_LINHA) + FOLGA;
 
 export type LeituraHistorico = Leitura<{ total: number; linhas: RegistroHistorico[] }>;
 
