@@ -21,6 +21,12 @@ const here = (/** @type {string} */ path) => fileURLToPath(new URL(path, import.
 const FLOOR_DIST = join(RESULTS, 'dist-floor/');
 
 let BASE = '';
+// BENCH_COMPARE_DIST=/other/dist: a second build of the app (say, main's), measured in the same
+// loop from a server of its own (another origin, so nothing of one build is kept for the other).
+const COMPARE_DIST = process.env.BENCH_COMPARE_DIST;
+let COMPARE_BASE = '';
+const baseOf = (/** @type {'app' | 'floor' | 'other'} */ kind) =>
+  kind === 'other' ? COMPARE_BASE : BASE;
 const ITERATIONS = Number(process.env.BENCH_ITERATIONS ?? 9);
 // The starts without DevTools domains (bareStarts), taken in the same loop.
 const BARE_ITERATIONS = Math.min(ITERATIONS, Number(process.env.BENCH_BARE_ITERATIONS ?? 7));
@@ -122,17 +128,17 @@ async function poll(cdp, expression) {
 async function visit(context, kind, { waitForServiceWorker = false } = {}) {
   const page = await context.newPage();
   const cdp = await throttle(page, CPU_SLOWDOWN);
-  if (kind === 'app') await page.addInitScript(watchStart, EXPECTED_ATUAL);
-  await page.goto(kind === 'app' ? '/' : '/__floor/', { waitUntil: 'commit' });
+  if (kind !== 'floor') await page.addInitScript(watchStart, EXPECTED_ATUAL);
+  await page.goto(kind !== 'floor' ? '/' : '/__floor/', { waitUntil: 'commit' });
   const value = await poll(
     cdp,
-    kind === 'app' ? 'window.__paint?.hydrated && window.__paint' : 'window.floorDone',
+    kind !== 'floor' ? 'window.__paint?.hydrated && window.__paint' : 'window.floorDone',
   );
   if (kind === 'floor' && value.count !== FIXTURE_PROFILES) {
     throw new Error(`floor counted ${value.count} profiles`);
   }
   // Element Timing reports the app's paint a frame after the change.
-  if (kind === 'app') {
+  if (kind !== 'floor') {
     const later = () =>
       new Promise((resolve) => setTimeout(() => resolve(/** @type {any} */ (window).__paint), 300));
     Object.assign(value, await page.evaluate(later));
@@ -150,10 +156,10 @@ async function visit(context, kind, { waitForServiceWorker = false } = {}) {
   const workerScript = onPage.resources.find((r) => /\/db\.worker-[^/]*\.js$/.test(r.path));
   const all = [...onPage.resources, ...inWorker.resources];
   return {
-    ready: kind === 'app' ? value.hydrated : value.at,
-    shown: kind === 'app' ? value.shown : value.at,
-    hydratedPaint: kind === 'app' ? (value.painel ?? NaN) : NaN,
-    savedPaint: kind === 'app' ? (value['painel-salvo'] ?? NaN) : NaN,
+    ready: kind !== 'floor' ? value.hydrated : value.at,
+    shown: kind !== 'floor' ? value.shown : value.at,
+    hydratedPaint: kind !== 'floor' ? (value.painel ?? NaN) : NaN,
+    savedPaint: kind !== 'floor' ? (value['painel-salvo'] ?? NaN) : NaN,
     controlled,
     fcp: onPage.fcp,
     workerStart: workerScript?.start ?? NaN,
@@ -165,7 +171,7 @@ async function visit(context, kind, { waitForServiceWorker = false } = {}) {
       .filter(
         (r) =>
           r.path.endsWith('.js') &&
-          r.start < (kind === 'app' ? value.hydrated : value.at) &&
+          r.start < (kind !== 'floor' ? value.hydrated : value.at) &&
           r !== workerScript,
       )
       .map((r) => r.path),
@@ -173,11 +179,11 @@ async function visit(context, kind, { waitForServiceWorker = false } = {}) {
 }
 
 async function coldStarts(kind) {
-  const context = await newContext(BASE);
+  const context = await newContext(baseOf(kind));
   try {
     await seedDatabase(context);
     // The repeat visit is served by the service worker the first one installed.
-    const first = await visit(context, kind, { waitForServiceWorker: kind === 'app' });
+    const first = await visit(context, kind, { waitForServiceWorker: kind !== 'floor' });
     const repeat = await visit(context, kind);
     return { first, repeat };
   } finally {
@@ -188,25 +194,25 @@ async function coldStarts(kind) {
 /**
  * The same two starts in a Chromium with none of the DevTools domains on (lib/bare.mjs): what a
  * user's browser does, without the work Playwright's Runtime domain adds to the page.
- * @param {'app' | 'floor'} kind
+ * @param {'app' | 'floor' | 'other'} kind
  */
 async function bareStarts(kind) {
-  const browser = await bareBrowser(BASE, (context) => seedDatabase(context));
+  const browser = await bareBrowser(baseOf(kind), (context) => seedDatabase(context));
   try {
     const visit = (/** @type {string | undefined} */ after) =>
       bareVisit(browser, {
-        url: BASE + (kind === 'app' ? '/' : '/__floor/'),
+        url: baseOf(kind) + (kind !== 'floor' ? '/' : '/__floor/'),
         expression:
-          kind === 'app' ? 'window.__paint?.hydrated && window.__paint' : 'window.floorDone',
+          kind !== 'floor' ? 'window.__paint?.hydrated && window.__paint' : 'window.floorDone',
         initScript:
-          kind === 'app' ? `(${watchStart})(${JSON.stringify(EXPECTED_ATUAL)})` : undefined,
+          kind !== 'floor' ? `(${watchStart})(${JSON.stringify(EXPECTED_ATUAL)})` : undefined,
         cpuSlowdown: CPU_SLOWDOWN,
         after,
       });
-    const ready = (/** @type {any} */ v) => (kind === 'app' ? v.hydrated : v.at);
+    const ready = (/** @type {any} */ v) => (kind !== 'floor' ? v.hydrated : v.at);
     const first = ready(
       await visit(
-        kind === 'app'
+        kind !== 'floor'
           ? 'navigator.serviceWorker.ready.then(() => new Promise((r) => setTimeout(r, 300)))'
           : undefined,
       ),
@@ -321,18 +327,31 @@ async function main() {
     ['/', APP_DIST],
   ]);
   BASE = server.base;
+  const compare = COMPARE_DIST
+    ? await serve(
+        [
+          ['/__floor/', FLOOR_DIST],
+          ['/', COMPARE_DIST],
+        ],
+        0,
+      )
+    : null;
+  COMPARE_BASE = compare?.base ?? '';
   try {
     console.log(`${ITERATIONS} iterations of each cold start…`);
-    /** @type {{ app: any[], floor: any[] }} */
-    const runs = { app: [], floor: [] };
-    /** @type {{ app: any[], floor: any[] }} */
-    const bare = { app: [], floor: [] };
+    /** @type {{ app: any[], floor: any[], other: any[] }} */
+    const runs = { app: [], floor: [], other: [] };
+    /** @type {{ app: any[], floor: any[], other: any[] }} */
+    const bare = { app: [], floor: [], other: [] };
     // Interleaved, so that any drift of the machine falls on both alike.
     for (let i = 0; i < ITERATIONS; i++) {
-      runs.app.push(await coldStarts('app'));
+      // The two builds take turns at going first.
+      /** @type {('app' | 'other')[]} */
+      const apps = !compare ? ['app'] : i % 2 ? ['other', 'app'] : ['app', 'other'];
+      for (const kind of apps) runs[kind].push(await coldStarts(kind));
       runs.floor.push(await coldStarts('floor'));
       if (i < BARE_ITERATIONS) {
-        bare.app.push(await bareStarts('app'));
+        for (const kind of apps) bare[kind].push(await bareStarts(kind));
         bare.floor.push(await bareStarts('floor'));
       }
       process.stdout.write(`  ${i + 1}/${ITERATIONS}\r`);
@@ -344,6 +363,7 @@ async function main() {
     report({ runs, bare, db, cache });
   } finally {
     server.close();
+    compare?.close();
   }
 }
 
@@ -439,6 +459,46 @@ function report({ runs, bare, db, cache }) {
       ],
     ]),
   );
+  if (runs.other.length) {
+    const r = (/** @type {string} */ key, /** @type {string} */ visit) =>
+      (m('other', visit, key) / m('floor', visit, key === 'fcp' ? 'fcp' : 'ready')).toFixed(2);
+    const versus = (/** @type {string} */ visit) =>
+      (b('other', visit) / b('floor', visit)).toFixed(2);
+    console.log(
+      `\nThe other build (BENCH_COMPARE_DIST=${COMPARE_DIST}), in the same loop, taking turns with this one`,
+    );
+    console.log(
+      table([
+        ['', 'first visit', 'repeat visit', 'this build'],
+        row("Other: the app's own dashboard (hydrated)", 'other', 'ready'),
+        row('Other: dashboard figures in the page (saved or live)', 'other', 'shown'),
+        row('Other: first contentful paint', 'other', 'fcp'),
+        [
+          'Start, other (hydrated) / floor',
+          r('ready', 'first'),
+          r('ready', 'repeat'),
+          `${ratioFirst.toFixed(2)} / ${ratioRepeat.toFixed(2)}`,
+        ],
+        [
+          'First paint, other / floor',
+          r('fcp', 'first'),
+          r('fcp', 'repeat'),
+          `${ratioPaint.toFixed(2)} / ${ratioPaintRepeat.toFixed(2)}`,
+        ],
+        [
+          "Other, no DevTools: the app's own dashboard (hydrated)",
+          ms(b('other', 'first')),
+          ms(b('other', 'repeat')),
+        ],
+        [
+          'Other, no DevTools: start (hydrated) / floor',
+          versus('first'),
+          versus('repeat'),
+          `${bareFirst.toFixed(2)} / ${bareRepeat.toFixed(2)}`,
+        ],
+      ]),
+    );
+  }
   const fromCache = Object.entries(cache).filter(([, how]) => how === 'cache');
   const parsed = Object.entries(cache).filter(([, how]) => how !== 'cache');
   const asModules = parsed.filter(([, how]) => how === 'parsed (module)').length;

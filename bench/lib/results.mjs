@@ -3,7 +3,9 @@ import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-export const APP_DIST = fileURLToPath(new URL('../../dist/', import.meta.url));
+// BENCH_APP_DIST=/other/dist measures another build (an older one, for a before figure).
+export const APP_DIST =
+  process.env.BENCH_APP_DIST ?? fileURLToPath(new URL('../../dist/', import.meta.url));
 export const RESULTS = fileURLToPath(new URL('../results/', import.meta.url));
 
 export function requireBuild() {
