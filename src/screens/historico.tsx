@@ -28,7 +28,6 @@ import {
 import { HistoricoDetalhes } from './lazy';
 import './historico.css';
 
-// The title bar's height: what the table's box leaves of the screen, before it can be measured.
 // The column headers' height (historico.css).
 const ALTURA_CABECALHO = 39.5;
 

@@ -20,10 +20,11 @@ export const FOLGA = 4;
  */
 export const primeirasLinhas = () => Math.ceil(window.innerHeight / ALTURA_LINHA) + FOLGA;
 
-export type LeituraHistorico = Leitura<{ total: number; linhas: RegistroHistorico[] }>;
+type PrimeirasLinhas = { total: number; linhas: RegistroHistorico[] };
+export type LeituraHistorico = Leitura<PrimeirasLinhas>;
 
 // The profile goes with its rows, whose early formatting depends on its sex.
-const historico = new LeituraAdiantada((idUsuario, _activeUser: ActiveUser) =>
+const historico = new LeituraAdiantada<PrimeirasLinhas, ActiveUser>((idUsuario) =>
   DatabaseHelper.instance.getHistorico(idUsuario, 0, primeirasLinhas()),
 );
 
