@@ -161,7 +161,7 @@ function scriptsEmLinha(): Plugin {
       order: 'post',
       handler(html, ctx) {
         const files = Object.values(ctx.bundle ?? {});
-        const worker = files.find((f) => /(^|\/)db\.worker-[^/]+\.js$/.test(f.fileName));
+        const worker = files.find((f) => /(^|\/)db_worker-[^/]+\.js$/.test(f.fileName));
         if (!worker) throw new Error('database worker not found in the bundle');
         for (const { src, name } of SCRIPTS_EM_LINHA) {
           const chunk = files.find((c) => c.type === 'chunk' && c.name === name);

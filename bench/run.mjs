@@ -153,7 +153,7 @@ async function visit(context, kind, { waitForServiceWorker = false } = {}) {
 
   const shift = (inWorker.origin ?? onPage.origin) - onPage.origin;
   const wasm = inWorker.resources.find((r) => r.path.endsWith('.wasm'));
-  const workerScript = onPage.resources.find((r) => /\/db\.worker-[^/]*\.js$/.test(r.path));
+  const workerScript = onPage.resources.find((r) => /\/db_worker-[^/]*\.js$/.test(r.path));
   const all = [...onPage.resources, ...inWorker.resources];
   return {
     ready: kind !== 'floor' ? value.hydrated : value.at,
@@ -320,7 +320,7 @@ async function databaseBench() {
 
 async function main() {
   console.log('Building the floor and worker bench pages…');
-  await build({ configFile: here('./vite.floor.config.ts') });
+  await build({ configFile: here('./vite_floor.config.ts') });
 
   const server = await serve([
     ['/__floor/', FLOOR_DIST],

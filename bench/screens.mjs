@@ -32,7 +32,7 @@ import { APP_TABLE, scrollTable } from './lib/scroll.mjs';
 import { serve } from './lib/serve.mjs';
 import { median, stats } from './lib/stats.mjs';
 import { summarizeTrace, TRACE_CATEGORIES } from './lib/trace.mjs';
-import { buildDatabase } from './screens-data.mjs';
+import { buildDatabase } from './screens_dados.mjs';
 
 let BASE = '';
 const ITERATIONS = Number(process.env.BENCH_ITERATIONS ?? 9);
@@ -949,7 +949,7 @@ function profileReport(profiles, only) {
 async function main() {
   requireBuild();
   console.log('Building the floor pages…');
-  await build({ configFile: fileURLToPath(new URL('./vite.floor.config.ts', import.meta.url)) });
+  await build({ configFile: fileURLToPath(new URL('./vite_floor.config.ts', import.meta.url)) });
   const data = await buildDatabase();
   const server = await serve([
     ['/__floor/', FLOOR_DIST],

@@ -3,7 +3,7 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { ActiveUser } from './model/activeuser';
-import { ActiveUserProvider } from './platform/active-user';
+import { ActiveUserProvider } from './platform/activeuser_contexto';
 import { NavStack } from './platform/navigation';
 import { acompanhaPainel } from './platform/painel_salvo';
 import { Home, iniciaHome } from './screens/home';

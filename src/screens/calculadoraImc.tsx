@@ -8,11 +8,11 @@ import {
   calculaPosicao,
   errosComuns,
   textoImc,
-} from '../helpers/calculadoras_form';
-import type { Erros, TextosComuns } from '../helpers/calculadoras_form';
+} from '../helpers/calculadora_form';
+import type { Erros, TextosComuns } from '../helpers/calculadora_form';
 import type { SexoEnum } from '../model/enums';
-import { IonCard } from '../platform/ionic-lazy';
-import { FormCalculadora, tiraFoco } from '../widgets/form_calculadora';
+import { IonCard } from '../platform/ionic_lazy';
+import { FormCalculadora, tiraFoco } from '../widgets/calculadora_formulario';
 
 const BLOCOS = ['azul', 'verde', 'amarelo-claro', 'amarelo', 'vermelho-claro', 'vermelho'];
 

@@ -6,7 +6,7 @@ import { caretDown, menu } from 'ionicons/icons';
 import { logQtdRegs, pesoDoRegistro } from '../helpers/databasehelper';
 import { iniciaSessaoUsuarioId } from '../helpers/sessao';
 import type { ActiveUser } from '../model/activeuser';
-import { useReadActiveUser, useWatchActiveUser } from '../platform/active-user';
+import { useReadActiveUser, useWatchActiveUser } from '../platform/activeuser_contexto';
 import { leituraInicial } from '../platform/inicio_dados';
 import { esquecePainel, lePainel } from '../platform/painel_salvo';
 import { useDbStatus } from '../platform/db/status';

@@ -4,7 +4,7 @@ import { useCallback, useMemo } from 'react';
 import { imc } from '../helpers/calculators';
 import { fixo } from '../helpers/formats';
 import type { TemposDecorridos } from '../helpers/graficos';
-import { useReadActiveUser } from '../platform/active-user';
+import { useReadActiveUser } from '../platform/activeuser_contexto';
 import { useCarga } from '../platform/carga';
 import { Anel } from '../widgets/anel';
 import {

@@ -1,7 +1,7 @@
 // The title bar's profile button: the active profile's photo (or an account icon); it opens the
 // profiles screen. Plain elements, so the home can draw it before the toolkit loads.
 import { personCircle } from 'ionicons/icons';
-import { useWatchActiveUser } from '../platform/active-user';
+import { useWatchActiveUser } from '../platform/activeuser_contexto';
 import { useNav } from '../platform/navigation';
 import { Profiles } from '../screens/lazy';
 import { Foto } from './foto';

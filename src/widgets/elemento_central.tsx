@@ -1,5 +1,5 @@
 // The dashboard panel: the active profile's weight and BMI before and now, with the goal gauge.
-import { useWatchActiveUser } from '../platform/active-user';
+import { useWatchActiveUser } from '../platform/activeuser_contexto';
 import { painelDe } from '../platform/painel_salvo';
 import type { PainelSalvo } from '../platform/painel_salvo';
 import { Gauge } from './gauge';

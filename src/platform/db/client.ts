@@ -14,7 +14,7 @@ import type {
 import type { OpArgs, OpName, OpResult } from './sql';
 import { LEITURAS } from './transport';
 import type { DbTransport } from './transport';
-import type { BackupArgs, BackupOpName, BackupResult } from './backup-ops';
+import type { BackupArgs, BackupOpName, BackupResult } from './backup_pedidos';
 
 interface Pending {
   resolve: (value: unknown) => void;
@@ -48,7 +48,7 @@ export class WorkerClient implements DbTransport {
     w.__dbIniciado = true;
     this.worker =
       cedo?.worker ??
-      new Worker(new URL('./db.worker.ts', import.meta.url), {
+      new Worker(new URL('./db_worker.ts', import.meta.url), {
         type: 'module',
         name: 'db_imc',
       });
@@ -91,7 +91,7 @@ export class WorkerClient implements DbTransport {
     return this.send(request) as Promise<OpResult<K>>;
   }
 
-  /** Backup and restore requests (backup-ops.ts), in the same queue as every statement. */
+  /** Backup and restore requests (backup_pedidos.ts), in the same queue as every statement. */
   callBackup<K extends BackupOpName>(op: K, ...args: BackupArgs<K>): Promise<BackupResult<K>> {
     const request: BackupRequest<K> = { id: this.nextId++, op, args };
     // A damaged file can still be backed up: the worker says which requests it can answer.

@@ -15,8 +15,8 @@ import {
   validaCintura,
   validaPescoco,
   validaQuadril,
-} from '../../src/helpers/calculadoras_form';
-import type { TextosGordura } from '../../src/helpers/calculadoras_form';
+} from '../../src/helpers/calculadora_form';
+import type { TextosGordura } from '../../src/helpers/calculadora_form';
 import type { SexoEnum } from '../../src/model/enums';
 
 const ABAIXO = 'Você está abaixo do peso.';
