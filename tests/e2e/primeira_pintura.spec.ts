@@ -135,3 +135,63 @@ test('the first frame is the whole home, with the saved dashboard when there is 
     '[elementtiming="painel-salvo"]',
   ]);
 });
+
+/**
+ * #root's elements, one line each: depth, tag, attributes and own text. Left out is what the app
+ * draws differently on purpose once its code runs: the figures' timing mark, the gradient's page
+ * -unique id, and the chart that loads into its card later. Styles are read as the browser
+ * parses them, so that the markup's spelling of the same style does not count.
+ */
+function elementos(page: Page) {
+  return page.evaluate(() => {
+    const linhas: string[] = [];
+    const gradientes = new Map<string, string>();
+    const anda = (e: Element, fundo: number) => {
+      const attrs = [...e.attributes]
+        .filter((a) => a.name !== 'elementtiming')
+        .map((a) => {
+          let v = a.value;
+          if (a.name === 'style') v = (e as HTMLElement).style.cssText;
+          if (a.name === 'id' && e.tagName === 'linearGradient') {
+            gradientes.set(v, `g${gradientes.size}`);
+            v = gradientes.get(v) ?? v;
+          }
+          v = v.replace(/url\(#([^)]+)\)/, (_m, id: string) => `url(#${gradientes.get(id)})`);
+          return `${a.name}=${v}`;
+        })
+        .sort();
+      const texto = [...e.childNodes]
+        .filter((n) => n.nodeType === Node.TEXT_NODE)
+        .map((n) => n.textContent)
+        .join('');
+      linhas.push(`${fundo} ${e.tagName} ${attrs.join(' ')} ${JSON.stringify(texto)}`);
+      if (e.classList.contains('cartao-grafico-area')) return;
+      for (const filho of e.children) anda(filho, fundo + 1);
+    };
+    const raiz = document.getElementById('root');
+    if (raiz) anda(raiz, 0);
+    return linhas;
+  });
+}
+
+test.describe("index.html's first look is, element for element, the home the app draws", () => {
+  for (const [id, nome] of [
+    [3, 'Bruno Lima'],
+    [5, 'Carla'],
+  ] as const) {
+    test(`with ${nome}'s saved dashboard`, async ({ page }) => {
+      await seedDatabase(page, { bytes: fixtureBytes() });
+      await setSavedId(page, id);
+      await page.goto('/');
+      await expect(page.getByText(`Perfil ativo: ${nome}`)).toBeVisible();
+      await painelGuardado(page, id);
+      const app = await elementos(page);
+      expect(app.some((l) => l.includes('class=painel '))).toBe(true);
+      await page.close();
+      const copia = await page.context().newPage();
+      await copia.route(/\/assets\/.*\.js$/, (route) => route.abort());
+      await copia.goto('/', { waitUntil: 'domcontentloaded' });
+      expect(await elementos(copia)).toEqual(app);
+    });
+  }
+});
