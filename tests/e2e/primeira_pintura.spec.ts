@@ -137,16 +137,24 @@ test('the first frame is the whole home, with the saved dashboard when there is 
 });
 
 /**
- * #root's elements, one line each: depth, tag, attributes and own text. Left out is what the app
- * draws differently on purpose once its code runs: the figures' timing mark, the gradient's page
- * -unique id, and the chart that loads into its card later. Styles are read as the browser
- * parses them, so that the markup's spelling of the same style does not count.
+ * What only the app draws, once its code runs, and the first look leaves out on purpose: the
+ * elements matched by `elemento` are skipped whole, the contents of those matched by `conteudo`.
+ * A new element of the home that stays out of the first look is added here.
+ */
+const SO_DO_APP = { elemento: [] as string[], conteudo: ['.cartao-grafico-area'] };
+
+/**
+ * #root's elements, one line each: depth, tag, attributes and own text. Left out, besides
+ * `SO_DO_APP`, is what the app draws differently on purpose: the figures' timing mark and the
+ * gradient's page-unique id. Styles are read as the browser parses them, so that the markup's
+ * spelling of the same style does not count.
  */
 function elementos(page: Page) {
-  return page.evaluate(() => {
+  return page.evaluate(({ elemento, conteudo }) => {
     const linhas: string[] = [];
     const gradientes = new Map<string, string>();
     const anda = (e: Element, fundo: number) => {
+      if (elemento.some((s) => e.matches(s))) return;
       const attrs = [...e.attributes]
         .filter((a) => a.name !== 'elementtiming')
         .map((a) => {
@@ -165,13 +173,13 @@ function elementos(page: Page) {
         .map((n) => n.textContent)
         .join('');
       linhas.push(`${fundo} ${e.tagName} ${attrs.join(' ')} ${JSON.stringify(texto)}`);
-      if (e.classList.contains('cartao-grafico-area')) return;
+      if (conteudo.some((s) => e.matches(s))) return;
       for (const filho of e.children) anda(filho, fundo + 1);
     };
     const raiz = document.getElementById('root');
     if (raiz) anda(raiz, 0);
     return linhas;
-  });
+  }, SO_DO_APP);
 }
 
 test.describe("index.html's first look is, element for element, the home the app draws", () => {
