@@ -4,6 +4,7 @@
 import { IonButton } from '@ionic/react';
 import { useEffect, useId, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
+import { createPortal } from 'react-dom';
 import { DatabaseHelper } from '../helpers/databasehelper';
 import type { AnaliseEnviada } from '../helpers/databasehelper';
 import { milhar } from '../helpers/exportacao';
@@ -178,13 +179,16 @@ export function useImportacao(activeUser: ActiveUser, executa: Executa) {
   const elementos = (
     <>
       {ultima && (
-        <IonButton
-          expand="block"
-          fill="outline"
-          onClick={() => void executa('Desfazendo a importação…', desfaz)}
-        >
-          {`Desfazer a importação (${registros(ultima.ids.length)})`}
-        </IonButton>
+        <>
+          <IonButton
+            expand="block"
+            fill="outline"
+            onClick={() => void executa('Desfazendo a importação…', desfaz)}
+          >
+            Desfazer a importação
+          </IonButton>
+          <p className="backup-ultimo">{`Última importação: ${registros(ultima.ids.length)}.`}</p>
+        </>
       )}
       {aberta?.tipo === 'resumo' && (
         <DialogoResumo resumo={aberta.resumo} perfil={aberta.perfil} responde={aberta.responde} />
@@ -220,7 +224,9 @@ function Caixa({
     document.addEventListener('keydown', esc);
     return () => document.removeEventListener('keydown', esc);
   }, [fecha]);
-  return (
+  // Drawn at the top of the page: inside the card, a containing block of the card's own would
+  // hold the fixed overlay to the card.
+  return createPortal(
     <div className="sobreposicao" role="presentation">
       <div
         ref={caixa}
@@ -234,7 +240,8 @@ function Caixa({
         <div className="dialogo-conteudo">{children}</div>
         <div className="dialogo-botoes">{botoes}</div>
       </div>
-    </div>
+    </div>,
+    document.querySelector('ion-app') ?? document.body,
   );
 }
 

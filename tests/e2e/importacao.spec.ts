@@ -93,9 +93,10 @@ test('a spreadsheet imports into a profile with records: summary, history, undo'
 
   await page.getByRole('button', { name: 'Voltar' }).tap();
   await abreCartao(page);
-  await page.getByRole('button', { name: 'Desfazer a importação (2 registros)' }).tap();
+  await expect(page.getByText('Última importação: 2 registros.')).toBeVisible();
+  await page.getByRole('button', { name: 'Desfazer a importação' }).tap();
   await expect(page.getByText('Importação desfeita: 2 registros removidos.')).toBeVisible();
-  await expect(page.getByRole('button', { name: /^Desfazer a importação/ })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Desfazer a importação' })).toHaveCount(0);
   expect(await registrosDaAna(page)).toEqual(DA_ANA);
 });
 
