@@ -61,6 +61,39 @@ const purePatterns = [
   },
 ];
 
+// One naming convention for every source file: lower-case words joined by "_" (Portuguese for the
+// app's own domain). The exceptions are names other files or tools fix: the two calculator screens
+// the app has always had under these names, and the tools' own "*.config" and "*.d" suffixes.
+const NOMES_FIXOS = new Set(['Calculadoras.tsx', 'calculadoraImc.tsx']);
+const NOME_ARQUIVO =
+  /^[a-z0-9]+(_[a-z0-9]+)*(\.(config|d|spec|test))?\.(ts|tsx|js|mjs|cjs|d\.mts)$/;
+const nomes = {
+  rules: {
+    'nome-arquivo': {
+      meta: {
+        type: 'suggestion',
+        schema: [],
+        messages: {
+          nome: 'File name "{{nome}}" is off the convention: snake_case, e.g. "{{exemplo}}".',
+        },
+      },
+      create(context) {
+        return {
+          Program(node) {
+            const nome = context.filename.split(/[\\/]/).pop() ?? '';
+            if (NOMES_FIXOS.has(nome) || NOME_ARQUIVO.test(nome)) return;
+            const exemplo = nome
+              .replace(/([a-z0-9])([A-Z])/g, '$1_$2')
+              .replace(/-/g, '_')
+              .toLowerCase();
+            context.report({ node, messageId: 'nome', data: { nome, exemplo } });
+          },
+        };
+      },
+    },
+  },
+};
+
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', 'test-results', 'playwright-report', 'bench/results'] },
   js.configs.recommended,
@@ -151,5 +184,10 @@ export default tseslint.config(
         },
       ],
     },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}', 'tests/**/*.ts', 'bench/**/*.{ts,mjs}', 'scripts/**/*.mjs'],
+    plugins: { corvanta: nomes },
+    rules: { 'corvanta/nome-arquivo': 'error' },
   },
 );

@@ -6,7 +6,7 @@ declare global {
     __bench: any;
     /** When the dashboard first showed the expected weight. */
     __dashboardAt?: number;
-    /** The floor pages' own calls (floor/worker-page.ts). */
+    /** The floor pages' own calls (floor/worker_page.ts). */
     // eslint-disable-next-line @typescript-eslint/no-explicit-any
     bench: any;
     /** When the floor page's one query answered, and what it counted (floor/floor.ts). */

@@ -21,7 +21,7 @@ import { APP_TABLE, scrollTable } from './lib/scroll.mjs';
 import { seedDatabase } from './lib/seed.mjs';
 import { serve } from './lib/serve.mjs';
 import { median } from './lib/stats.mjs';
-import { buildDatabase } from './screens-data.mjs';
+import { buildDatabase } from './screens_dados.mjs';
 
 const here = (/** @type {string} */ path) => fileURLToPath(new URL(path, import.meta.url));
 const DIST = process.env.BENCH_APP_DIST ?? APP_DIST;
@@ -174,7 +174,7 @@ const frames = (r) => (r ? r.scroll.deltas.length : NaN);
 async function main() {
   requireBuild();
   console.log('Building the floor pages…');
-  await build({ configFile: here('./vite.floor.config.ts') });
+  await build({ configFile: here('./vite_floor.config.ts') });
   const server = await serve([
     ['/__floor/', FLOOR_DIST],
     ['/', DIST],

@@ -22,7 +22,7 @@ const RODADAS = Number(process.env.RODADAS ?? 10);
 const SQLITE_DIST = fileURLToPath(
   new URL('../node_modules/@sqlite.org/sqlite-wasm/dist/', import.meta.url),
 );
-const FIXTURE = readFileSync(new URL('../tests/fixtures/db_imc-v1.db', import.meta.url));
+const FIXTURE = readFileSync(new URL('../tests/fixtures/db_imc_v1.db', import.meta.url));
 
 // The probe reads (and, before the first start, writes) the stored file from a page of the same
 // origin that is not the app; the app is never open at the same time.

@@ -1,6 +1,6 @@
 // Driven from bench/screens.mjs: a tap on "Perfis" asks the worker for every profile and draws
 // the fifty rows with nothing but the DOM, in the app's markup (so the same checks find them).
-const worker = new Worker(new URL('./perfis.worker.ts', import.meta.url), { type: 'module' });
+const worker = new Worker(new URL('./perfis_worker.ts', import.meta.url), { type: 'module' });
 
 interface Perfil {
   idusuario: number;

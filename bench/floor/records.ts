@@ -1,7 +1,7 @@
 // Driven from bench/records.mjs: a tap shows the history's rows in view, or a weight line, with
 // nothing but the DOM and a canvas. The rows are laid out like the app's: 48 px each, drawn only
 // where they are in view.
-const worker = new Worker(new URL('./records.worker.ts', import.meta.url), { type: 'module' });
+const worker = new Worker(new URL('./records_worker.ts', import.meta.url), { type: 'module' });
 const ROW = 48;
 const VIEW = 30;
 

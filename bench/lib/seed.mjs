@@ -11,7 +11,7 @@ const SQLITE_DIST = fileURLToPath(
   new URL('../../node_modules/@sqlite.org/sqlite-wasm/dist/', import.meta.url),
 );
 export const FIXTURE_DB = fileURLToPath(
-  new URL('../../tests/fixtures/db_imc-v1.db', import.meta.url),
+  new URL('../../tests/fixtures/db_imc_v1.db', import.meta.url),
 );
 
 const SEED_PAGE = `<!doctype html><meta charset="utf-8"><title>seed</title>`;

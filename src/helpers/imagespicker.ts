@@ -3,7 +3,7 @@
 import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
 import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
-import { escolheImagem } from '../platform/file-picker';
+import { escolheImagem } from '../platform/escolha_arquivo';
 import { guardaFotoEscolhida, nomeFoto } from '../platform/photos';
 import type { LimitesFoto } from '../platform/photos';
 

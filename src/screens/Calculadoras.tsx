@@ -9,7 +9,7 @@ import {
   IonSegmentButton,
   IonSegmentContent,
   IonSegmentView,
-} from '../platform/ionic-lazy';
+} from '../platform/ionic_lazy';
 import { useIsTopScreen } from '../platform/navigation';
 import { BarraVoltar } from '../widgets/barra_voltar';
 import { CalculadoraImc } from './calculadoraImc';

@@ -7,7 +7,7 @@ import { FORM_VAZIO, errosCadastro, linhaCadastro } from '../helpers/perfil';
 import type { FormPerfil } from '../helpers/perfil';
 import { ativaPrimeiroPerfil } from '../helpers/sessao';
 import { sexoTexto } from '../model/enums';
-import { useReadActiveUser } from '../platform/active-user';
+import { useReadActiveUser } from '../platform/activeuser_contexto';
 import { pedePersistencia } from '../platform/armazenamento';
 import { mensagemFalha } from '../platform/db/messages';
 import { useNav } from '../platform/navigation';

@@ -1,6 +1,6 @@
 // Edits a stored profile; the active (or only) profile is refreshed in ActiveUser after saving.
 import { IonButton, IonContent, IonPage } from '@ionic/react';
-import { IonProgressBar } from '../platform/ionic-lazy';
+import { IonProgressBar } from '../platform/ionic_lazy';
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { DatabaseHelper } from '../helpers/databasehelper';
 import { imagePickerFromCamera, movePhotoToApplicationDocuments } from '../helpers/imagespicker';
@@ -8,7 +8,7 @@ import type { UsuarioRow } from '../helpers/databasehelper';
 import { errosEdicao, formDeLinha, linhaEdicao } from '../helpers/perfil';
 import type { FormPerfil } from '../helpers/perfil';
 import { ativaPrimeiroPerfil, recarregaPerfil } from '../helpers/sessao';
-import { useReadActiveUser } from '../platform/active-user';
+import { useReadActiveUser } from '../platform/activeuser_contexto';
 import { useCarga } from '../platform/carga';
 import { mensagemFalha } from '../platform/db/messages';
 import { useNav } from '../platform/navigation';

@@ -11,7 +11,7 @@ import {
 import type { Imc, Serie } from '../helpers/graficos';
 import type { ActiveUser } from '../model/activeuser';
 import type { SexoEnum } from '../model/enums';
-import { useWatchActiveUser } from '../platform/active-user';
+import { useWatchActiveUser } from '../platform/activeuser_contexto';
 import { colunasDoGrafico } from '../widgets/colunas';
 import { GraficoLinha } from '../widgets/grafico_linha';
 

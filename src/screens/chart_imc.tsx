@@ -6,7 +6,7 @@ import { DatabaseHelper } from '../helpers/databasehelper';
 import { pontosDaSerie, seriesImc, seriesImcZerado, usaGraficoZerado } from '../helpers/graficos';
 import type { Imc, Serie } from '../helpers/graficos';
 import type { ActiveUser } from '../model/activeuser';
-import { useWatchActiveUser } from '../platform/active-user';
+import { useWatchActiveUser } from '../platform/activeuser_contexto';
 import { colunasDoGrafico } from '../widgets/colunas';
 import { GraficoLinha } from '../widgets/grafico_linha';
 

@@ -5,7 +5,7 @@ import { DatabaseHelper } from '../helpers/databasehelper';
 import { pontosDaSerie, seriesPeso, seriesPesoZerado, usaGraficoZerado } from '../helpers/graficos';
 import type { Imc, Serie } from '../helpers/graficos';
 import type { ActiveUser } from '../model/activeuser';
-import { useActiveUserVersion, useReadActiveUser } from '../platform/active-user';
+import { useActiveUserVersion, useReadActiveUser } from '../platform/activeuser_contexto';
 import { useIsTopScreen } from '../platform/navigation';
 import { colunasDoGrafico } from '../widgets/colunas';
 import { GraficoLinha } from '../widgets/grafico_linha';

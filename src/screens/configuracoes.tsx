@@ -18,7 +18,7 @@ import { useId, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { unidadeMedida, unidadePeso } from '../model/enums';
 import { CONTATO_EMAIL, URL_PUBLICA } from '../platform/config';
-import { IonCard, IonRadio, IonRadioGroup } from '../platform/ionic-lazy';
+import { IonCard, IonRadio, IonRadioGroup } from '../platform/ionic_lazy';
 import { useNav } from '../platform/navigation';
 import { aviso } from '../widgets/avisos';
 import { BackupDados } from '../widgets/backup_dados';

@@ -6,11 +6,11 @@ import {
   calculaConsumo,
   errosComuns,
   textoKcal,
-} from '../helpers/calculadoras_form';
-import type { Erros, TextosComuns } from '../helpers/calculadoras_form';
+} from '../helpers/calculadora_form';
+import type { Erros, TextosComuns } from '../helpers/calculadora_form';
 import type { SexoEnum } from '../model/enums';
 import { presentAlert } from '../platform/overlays';
-import { FormCalculadora, tiraFoco } from '../widgets/form_calculadora';
+import { FormCalculadora, tiraFoco } from '../widgets/calculadora_formulario';
 
 export function ConsumoCalorias() {
   const [sexo, setSexo] = useState<SexoEnum>('feminino');

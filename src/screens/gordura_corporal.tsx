@@ -7,12 +7,12 @@ import {
   calculaGordura,
   errosGordura,
   textoGordura,
-} from '../helpers/calculadoras_form';
-import type { Erros, ResultadoGordura, TextosGordura } from '../helpers/calculadoras_form';
+} from '../helpers/calculadora_form';
+import type { Erros, ResultadoGordura, TextosGordura } from '../helpers/calculadora_form';
 import type { SexoEnum } from '../model/enums';
-import { IonCard } from '../platform/ionic-lazy';
+import { IonCard } from '../platform/ionic_lazy';
 import { Dialogo } from '../widgets/dialogo';
-import { CampoCalculadora, FormCalculadora, tiraFoco } from '../widgets/form_calculadora';
+import { CampoCalculadora, FormCalculadora, tiraFoco } from '../widgets/calculadora_formulario';
 
 export function GorduraCorporal() {
   const [sexo, setSexo] = useState<SexoEnum>('feminino');

@@ -7,7 +7,7 @@ import type { ComponentType } from 'react';
 import { flushSync } from 'react-dom';
 import type { Serie } from '../helpers/graficos';
 import type { ActiveUser } from '../model/activeuser';
-import { useReadActiveUser } from '../platform/active-user';
+import { useReadActiveUser } from '../platform/activeuser_contexto';
 import { quandoOcioso } from '../platform/ocioso';
 import { Abas } from '../widgets/abas';
 import { BarraVoltar } from '../widgets/barra_voltar';

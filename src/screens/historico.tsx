@@ -6,7 +6,7 @@ import type { MouseEvent } from 'react';
 import { DatabaseHelper } from '../helpers/databasehelper';
 import type { LinhaHistorico, RegistroHistorico } from '../helpers/registros';
 import type { ActiveUser } from '../model/activeuser';
-import { useReadActiveUser } from '../platform/active-user';
+import { useReadActiveUser } from '../platform/activeuser_contexto';
 import { mensagemFalha } from '../platform/db/messages';
 import { DbFailure } from '../platform/db/protocol';
 import { useNav } from '../platform/navigation';

@@ -8,7 +8,7 @@ import { decimalCurto } from '../helpers/formats';
 import { getUsuarioAtivoSalvo, setUsuarioAtivoSalvo } from '../helpers/funcoes';
 import { iniciaSessaoUsuarioId } from '../helpers/sessao';
 import type { ActiveUser } from '../model/activeuser';
-import { useReadActiveUser } from '../platform/active-user';
+import { useReadActiveUser } from '../platform/activeuser_contexto';
 import { useCarga } from '../platform/carga';
 import { mensagemFalha } from '../platform/db/messages';
 import { useNav } from '../platform/navigation';

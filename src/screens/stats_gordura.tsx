@@ -4,7 +4,7 @@
 import { useCallback } from 'react';
 import { DatabaseHelper } from '../helpers/databasehelper';
 import { composicaoCorporal, createMap, textoKg } from '../helpers/graficos';
-import { useWatchActiveUser } from '../platform/active-user';
+import { useWatchActiveUser } from '../platform/activeuser_contexto';
 import { useCarga } from '../platform/carga';
 import { Anel } from '../widgets/anel';
 import { AvisoLeitura, CartaoResumo, LinhaResumo } from '../widgets/resumo';

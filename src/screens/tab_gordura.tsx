@@ -5,7 +5,7 @@ import { DatabaseHelper } from '../helpers/databasehelper';
 import { gorduraNaAltura } from '../helpers/graficos';
 import type { TemposDecorridos } from '../helpers/graficos';
 import { textoGordura } from '../helpers/registros';
-import { useWatchActiveUser } from '../platform/active-user';
+import { useWatchActiveUser } from '../platform/activeuser_contexto';
 import { useCarga } from '../platform/carga';
 import {
   AvisoLeitura,

@@ -1,5 +1,5 @@
 // The statistics screen's "IMC" page, the one shown first: the BMI chart and its summary.
-import { useWatchActiveUser } from '../platform/active-user';
+import { useWatchActiveUser } from '../platform/activeuser_contexto';
 import { CartaoGrafico } from '../widgets/resumo';
 import { GraphImc } from './chart_imc';
 import { ResumoImc } from './resumo_imc';

@@ -2,7 +2,7 @@
 import { useCallback } from 'react';
 import { textoKg } from '../helpers/graficos';
 import type { TemposDecorridos } from '../helpers/graficos';
-import { useWatchActiveUser } from '../platform/active-user';
+import { useWatchActiveUser } from '../platform/activeuser_contexto';
 import { useCarga } from '../platform/carga';
 import { Anel } from '../widgets/anel';
 import {

@@ -1,10 +1,10 @@
 // The basal metabolic rate tab (Mifflin–St Jeor) on a typed-in sex, age, weight and height.
 import { useState } from 'react';
-import { COMUNS_VAZIOS, calculaTmb, errosComuns, textoKcal } from '../helpers/calculadoras_form';
-import type { Erros, TextosComuns } from '../helpers/calculadoras_form';
+import { COMUNS_VAZIOS, calculaTmb, errosComuns, textoKcal } from '../helpers/calculadora_form';
+import type { Erros, TextosComuns } from '../helpers/calculadora_form';
 import type { SexoEnum } from '../model/enums';
-import { IonCard } from '../platform/ionic-lazy';
-import { FormCalculadora, tiraFoco } from '../widgets/form_calculadora';
+import { IonCard } from '../platform/ionic_lazy';
+import { FormCalculadora, tiraFoco } from '../widgets/calculadora_formulario';
 
 export function TaxaMetabolica() {
   const [sexo, setSexo] = useState<SexoEnum>('feminino');

@@ -7,7 +7,7 @@ import { csvRegistros, nomeArquivoCsv, textoResumo, textoTamanho } from '../help
 import { diaMesAno } from '../helpers/formats';
 import { iniciaSessaoUsuarioId } from '../helpers/sessao';
 import type { ActiveUser } from '../model/activeuser';
-import { useReadActiveUser } from '../platform/active-user';
+import { useReadActiveUser } from '../platform/activeuser_contexto';
 import { entregaArquivo } from '../platform/arquivos';
 import { estadoArmazenamento, pedePersistencia } from '../platform/armazenamento';
 import type { EstadoArmazenamento } from '../platform/armazenamento';
@@ -20,8 +20,8 @@ import {
 } from '../platform/backup';
 import type { Resumo } from '../platform/backup';
 import { mensagemProblemaBackup } from '../platform/db/messages';
-import { escolheArquivo } from '../platform/file-picker';
-import { IonProgressBar } from '../platform/ionic-lazy';
+import { escolheArquivo } from '../platform/escolha_arquivo';
+import { IonProgressBar } from '../platform/ionic_lazy';
 import { presentAlert } from '../platform/overlays';
 import { aviso, avisoPerfilAtivo } from './avisos';
 import { useImportacao } from './importacao_registros';

@@ -3,7 +3,7 @@
 // can draw it before the toolkit loads.
 import { add } from 'ionicons/icons';
 import { DatabaseHelper } from '../helpers/databasehelper';
-import { useReadActiveUser } from '../platform/active-user';
+import { useReadActiveUser } from '../platform/activeuser_contexto';
 import { useNav } from '../platform/navigation';
 import { presentAlert } from '../platform/overlays';
 import { Cadastro, Profiles, RegistroHome } from '../screens/lazy';

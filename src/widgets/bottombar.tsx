@@ -4,7 +4,7 @@ import { useEffect } from 'react';
 import type { ComponentType } from 'react';
 import { barChart, calculator, readerOutline, settingsOutline } from 'ionicons/icons';
 import type { ActiveUser } from '../model/activeuser';
-import { useReadActiveUser } from '../platform/active-user';
+import { useReadActiveUser } from '../platform/activeuser_contexto';
 import { useNav } from '../platform/navigation';
 import { quandoOcioso } from '../platform/ocioso';
 import { adiantaHistorico } from '../screens/historico_leitura';

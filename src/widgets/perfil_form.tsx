@@ -1,6 +1,6 @@
 // The fields shared by the registration and editing forms.
 import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
-import { IonDatetime, IonInput } from '../platform/ionic-lazy';
+import { IonDatetime, IonInput } from '../platform/ionic_lazy';
 import { datetimeEmPortugues } from '../platform/datetime_pt';
 import { useFocoPreso } from '../platform/foco';
 import { useFechaComVoltar } from '../platform/navigation';

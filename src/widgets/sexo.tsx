@@ -1,5 +1,5 @@
 import { IonLabel } from '@ionic/react';
-import { IonSegment, IonSegmentButton } from '../platform/ionic-lazy';
+import { IonSegment, IonSegmentButton } from '../platform/ionic_lazy';
 
 /** The two-way sex selector: position 0 is "Feminino", 1 is "Masculino". */
 export function Sexo({

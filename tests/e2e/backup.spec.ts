@@ -216,7 +216,7 @@ test.describe('a restore cut off at its riskiest moments', () => {
       await seedDatabase(page, { bytes: fixtureBytes() });
       await page.goto('/');
       await expect(page.getByText('Perfil ativo: Ana Souza')).toBeVisible();
-      const worker = page.workers().find((w) => w.url().includes('db.worker'));
+      const worker = page.workers().find((w) => w.url().includes('db_worker'));
       expect(worker).toBeDefined();
       await worker?.evaluate((parada) => {
         const g = self as unknown as Record<string, unknown>;

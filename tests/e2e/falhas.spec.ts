@@ -87,7 +87,7 @@ test('on a full disk, deleting a record, saving one and deleting a profile each 
  * (Infinity: until `paraFalhas`): the rest of it is untouched.
  */
 async function falhaNoWorker(page: Page, op: string, vezes: number) {
-  await page.route('**/assets/db.worker-*.js', async (route) => {
+  await page.route('**/assets/db_worker-*.js', async (route) => {
     const resposta = await route.fetch();
     const falha = `
 ;{

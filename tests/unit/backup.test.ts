@@ -5,15 +5,19 @@ import type { Database } from '@sqlite.org/sqlite-wasm';
 import { strToU8, unzipSync, zipSync } from 'fflate';
 import type { Zippable } from 'fflate';
 import { describe, expect, it } from 'vitest';
-import { leBackup, montaBackup } from '../../src/platform/db/backup';
-import type { Manifesto } from '../../src/platform/db/backup';
-import { ANTERIOR, backupOps, concluiRestauracaoPendente } from '../../src/platform/db/backup-ops';
-import type { BackupCtx } from '../../src/platform/db/backup-ops';
+import { leBackup, montaBackup } from '../../src/platform/db/backup_arquivo';
+import type { Manifesto } from '../../src/platform/db/backup_arquivo';
+import {
+  ANTERIOR,
+  backupOps,
+  concluiRestauracaoPendente,
+} from '../../src/platform/db/backup_pedidos';
+import type { BackupCtx } from '../../src/platform/db/backup_pedidos';
 import { mensagemProblemaBackup } from '../../src/platform/db/messages';
 import { prepareSchema } from '../../src/platform/db/sql';
 
 const sqlite3 = await sqlite3InitModule();
-const FIXTURE = new URL('../fixtures/db_imc-v1.db', import.meta.url).pathname;
+const FIXTURE = new URL('../fixtures/db_imc_v1.db', import.meta.url).pathname;
 const PNG = new Uint8Array(readFileSync(new URL('../fixtures/foto.png', import.meta.url)));
 
 const PERFIL = `INSERT INTO tabelausuario VALUES

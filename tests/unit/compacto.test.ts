@@ -3,7 +3,7 @@ import { deColunas, emColunas } from '../../src/platform/db/compacto';
 import { execute } from '../../src/platform/db/sql';
 import { fromFile } from './sqlite';
 
-const FIXTURE = new URL('../fixtures/db_imc-v1.db', import.meta.url).pathname;
+const FIXTURE = new URL('../fixtures/db_imc_v1.db', import.meta.url).pathname;
 
 /** What the page gets: the value cloned as the worker used to post it, and by the columns. */
 function pelasColunas(valor: unknown) {

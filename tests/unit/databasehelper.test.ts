@@ -4,11 +4,11 @@ import type { RegistroMap, UsuarioMap } from '../../src/helpers/databasehelper';
 import { DatabaseHelper } from '../../src/helpers/databasehelper';
 import type { RegistroRow } from '../../src/helpers/databasehelper';
 import { pontosDaSerie, pontosGordura, pontosImc, pontosPeso } from '../../src/helpers/graficos';
-import { substituiDados } from '../../src/platform/db/backup';
+import { substituiDados } from '../../src/platform/db/backup_arquivo';
 import { directTransport } from '../../src/platform/db/transport';
 import { fromFile, openHelper, sqlite3, toBytes } from './sqlite';
 
-const FIXTURE = new URL('../fixtures/db_imc-v1.db', import.meta.url).pathname;
+const FIXTURE = new URL('../fixtures/db_imc_v1.db', import.meta.url).pathname;
 
 function usuario(nome: string, extra: UsuarioMap = {}): UsuarioMap {
   return {

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { leLinhas } from '../../src/platform/db/leitura';
 import { fromFile, sqlite3 } from './sqlite';
 
-const FIXTURE = new URL('../fixtures/db_imc-v1.db', import.meta.url).pathname;
+const FIXTURE = new URL('../fixtures/db_imc_v1.db', import.meta.url).pathname;
 
 // What the engine's object API gives is the form the app has always had; the direct read must
 // give the very same values, keys and key order.

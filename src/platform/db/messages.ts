@@ -1,4 +1,4 @@
-import type { ProblemaBackup } from './backup';
+import type { ProblemaBackup } from './backup_arquivo';
 import { DbFailure } from './protocol';
 import type { DbErrorKind, DbStatus } from './protocol';
 

@@ -1,6 +1,6 @@
 // The one boundary between the app and the database worker: what crosses it and how failures
 // are described. Everything here must survive structured cloning.
-import type { BackupArgs, BackupOpName } from './backup-ops';
+import type { BackupArgs, BackupOpName } from './backup_pedidos';
 import type { Linhas } from './compacto';
 import type { OpArgs, OpName } from './sql';
 
@@ -102,7 +102,7 @@ export type DbRequest<K extends OpName = OpName> = {
   [P in K]: { id: number; op: P; args: OpArgs<P> };
 }[K];
 
-/** One backup or restore request (backup-ops.ts). */
+/** One backup or restore request (backup_pedidos.ts). */
 export type BackupRequest<K extends BackupOpName = BackupOpName> = {
   [P in K]: { id: number; op: P; args: BackupArgs<P> };
 }[K];

@@ -1,5 +1,5 @@
 // Draws the app's icons (a goal gauge on the brand teal) and renders them to PNG with Chromium.
-// Run it again after changing the drawing: node scripts/draw-icons.mjs
+// Run it again after changing the drawing: node scripts/draw_icons.mjs
 import { execFileSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';

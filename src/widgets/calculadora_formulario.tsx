@@ -4,10 +4,10 @@ import { IonButton, IonIcon } from '@ionic/react';
 import { informationCircle } from 'ionicons/icons';
 import { useRef } from 'react';
 import type { ReactNode } from 'react';
-import type { Erros, TextosComuns } from '../helpers/calculadoras_form';
+import type { Erros, TextosComuns } from '../helpers/calculadora_form';
 import { filtroDecimal, filtroDigitos } from '../helpers/validators';
 import type { SexoEnum } from '../model/enums';
-import { IonCard, IonInput } from '../platform/ionic-lazy';
+import { IonCard, IonInput } from '../platform/ionic_lazy';
 import { Sexo } from './sexo';
 
 interface CampoProps {

@@ -3,8 +3,8 @@
 // it with their work by kind (script, style, layout, paint, garbage collection…), and what the
 // worker and the compositor did meanwhile. The floor's page is traced the same way, turn about.
 //
-//   npm run build && node bench/trace-rolagem.mjs
-//   TRACE_TURNS=3 TRACE_RECORDS=3650 TRACE_DIST=/other/dist node bench/trace-rolagem.mjs
+//   npm run build && node bench/trace_rolagem.mjs
+//   TRACE_TURNS=3 TRACE_RECORDS=3650 TRACE_DIST=/other/dist node bench/trace_rolagem.mjs
 //   TRACE_LIGHT=1      only the timeline's own events (tracing itself slows the page far less)
 //   TRACE_FRAMES=1     every frame's work by phase, not only the medians
 //   TRACE_ONLY=app     the app alone (or floor)
@@ -20,7 +20,7 @@ import { APP_DIST, RESULTS, writeResults } from './lib/results.mjs';
 import { APP_TABLE, scrollTable } from './lib/scroll.mjs';
 import { seedDatabase } from './lib/seed.mjs';
 import { serve } from './lib/serve.mjs';
-import { buildDatabase } from './screens-data.mjs';
+import { buildDatabase } from './screens_dados.mjs';
 
 const here = (/** @type {string} */ path) => fileURLToPath(new URL(path, import.meta.url));
 const DIST = process.env.TRACE_DIST ?? APP_DIST;
@@ -277,7 +277,7 @@ function analyse(events, result, label) {
   return lines;
 }
 
-await build({ configFile: here('./vite.floor.config.ts'), logLevel: 'warn' });
+await build({ configFile: here('./vite_floor.config.ts'), logLevel: 'warn' });
 const server = await serve([
   ['/__floor/', FLOOR_DIST],
   ['/', DIST],

@@ -12,8 +12,8 @@ import type {
   RecoveryRequest,
 } from './protocol';
 import { emColunas } from './compacto';
-import { concluiRestauracaoPendente, executeBackup, isBackupOp } from './backup-ops';
-import type { BackupCtx } from './backup-ops';
+import { concluiRestauracaoPendente, executeBackup, isBackupOp } from './backup_pedidos';
+import type { BackupCtx } from './backup_pedidos';
 import { conheceMotor } from './leitura';
 import { exportStored, openDamaged, openDatabase, startAfresh } from './opening';
 import type { Opening, OpeningDeps } from './opening';

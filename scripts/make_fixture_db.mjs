@@ -1,4 +1,4 @@
-// Builds tests/fixtures/db_imc-v1.db: a small database in the exact forms that earlier versions of
+// Builds tests/fixtures/db_imc_v1.db: a small database in the exact forms that earlier versions of
 // the app wrote (six-digit fractions in dates, integer 0 written to REAL columns, a NULL photo
 // path, ids with gaps). The schema is written out here on purpose instead of being imported from
 // the app: this file stands for what earlier versions wrote, so a change to the app's schema must
@@ -7,7 +7,7 @@ import { writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 
-const target = fileURLToPath(new URL('../tests/fixtures/db_imc-v1.db', import.meta.url));
+const target = fileURLToPath(new URL('../tests/fixtures/db_imc_v1.db', import.meta.url));
 const sqlite3 = await sqlite3InitModule({ print: () => {}, printErr: console.error });
 const db = new sqlite3.oo1.DB(':memory:');
 

@@ -78,7 +78,8 @@ export interface Candidato {
   criadoEm: string | null;
 }
 
-export type Leitura = { ok: true; candidato: Candidato } | { ok: false; problema: ProblemaBackup };
+export type LeituraBackup =
+  { ok: true; candidato: Candidato } | { ok: false; problema: ProblemaBackup };
 
 class Recusa extends Error {
   readonly problema: ProblemaBackup;
@@ -582,7 +583,7 @@ function confereBanco(
  * Reads a file offered for restoring: a backup zip or a bare db_imc.db. Nothing is written
  * anywhere; a file that fails any check comes back as the first problem found.
  */
-export async function leBackup(sqlite3: Sqlite3Static, bytes: Uint8Array): Promise<Leitura> {
+export async function leBackup(sqlite3: Sqlite3Static, bytes: Uint8Array): Promise<LeituraBackup> {
   try {
     return { ok: true, candidato: await candidato(sqlite3, bytes) };
   } catch (e) {

@@ -1,7 +1,13 @@
 // The worker's backup and restore requests. They share the one request queue with every other
 // statement, so no write can slip in between a copy and its checks.
 import type { Database, SAHPoolUtil, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { bancoIntegro, fotosDoBanco, leBackup, montaBackup, substituiDados } from './backup';
+import {
+  bancoIntegro,
+  fotosDoBanco,
+  leBackup,
+  montaBackup,
+  substituiDados,
+} from './backup_arquivo';
 import type {
   Candidato,
   Contagens,
@@ -9,7 +15,7 @@ import type {
   FotoBackup,
   ProblemaBackup,
   Renomeacoes,
-} from './backup';
+} from './backup_arquivo';
 import { DbFailure } from './protocol';
 import type { Pool } from './opening';
 

@@ -27,7 +27,7 @@ function spin(iterations: number): number {
   return performance.now() - start;
 }
 
-const worker = new Worker(new URL('./bench.worker.ts', import.meta.url), { type: 'module' });
+const worker = new Worker(new URL('./bench_worker.ts', import.meta.url), { type: 'module' });
 
 const bench = {
   /** The same busy loop on this thread and in the worker, to see which of them is throttled. */
