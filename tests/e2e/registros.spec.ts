@@ -241,7 +241,7 @@ test('a long history is drawn as it scrolls, and a deletion far down is shown in
   await expect(ultima).toHaveCount(0);
   await expect(linhas(page).last()).toContainText('82.99');
   await expect(tabela).toHaveAttribute('aria-rowcount', '301');
-  await expect(linhas(page).last()).toHaveAttribute('aria-rowindex', '301');
+  await expect(linhas(page).filter({ hasText: '82.89' })).toHaveAttribute('aria-rowindex', '291');
   await page.getByRole('button', { name: 'Voltar' }).click();
   await expect(page.getByTestId('atual')).toContainText('Peso: 82.99Kg');
 });
