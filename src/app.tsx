@@ -3,9 +3,8 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { ActiveUser } from './model/activeuser';
-import { ActiveUserProvider } from './platform/activeuser_contexto';
-import { NavStack } from './platform/navigation';
 import { acompanhaPainel } from './platform/painel_salvo';
+import { RaizApp } from './platform/raiz';
 import { Home, iniciaHome } from './screens/home';
 import { registraTelas } from './screens/lazy';
 import { carregadores } from './screens/telas';
@@ -33,11 +32,7 @@ void Promise.race([
   // The first render replaces index.html's copy of the home with the same elements.
   createRoot(root).render(
     <StrictMode>
-      <div className="app-raiz">
-        <ActiveUserProvider activeUser={activeUser}>
-          <NavStack root={() => <Home />} />
-        </ActiveUserProvider>
-      </div>
+      <RaizApp activeUser={activeUser} home={() => <Home />} />
     </StrictMode>,
   );
 });

@@ -10,14 +10,24 @@ import type {
   UsuarioMap,
   UsuarioRow,
 } from '../platform/db/schema';
+import type { AnaliseEnviada } from '../platform/db/importacao_registros';
 import type { Inicio, OpArgs, OpName, OpResult } from '../platform/db/sql';
 import type { DbTransport } from '../platform/db/transport';
 import { lerDataHora } from './formats';
 import type { SerieLida, TipoSerie } from './graficos';
+import type { EscolhaColunas } from './importacao';
 import type { RegistroHistorico } from './registros';
 import type { SexoEnum } from '../model/enums';
 
-export type { Inicio, RegistroMap, RegistroRow, SemRegistro, UsuarioMap, UsuarioRow };
+export type {
+  AnaliseEnviada,
+  Inicio,
+  RegistroMap,
+  RegistroRow,
+  SemRegistro,
+  UsuarioMap,
+  UsuarioRow,
+};
 
 /** Writes a row the way the console lines have always shown it: {coluna: valor, ...}. */
 export function textoLinha(row: Row): string {
@@ -185,6 +195,32 @@ export class DatabaseHelper {
     quantos: number,
   ): Promise<{ total: number; linhas: RegistroHistorico[] }> {
     return this.call('getHistorico', idUsuario, inicio, quantos);
+  }
+
+  /**
+   * Reads a file offered for import into the profile, in the database worker, against the
+   * profile's records; its new records wait there for `gravaImportacao`.
+   */
+  async analisaImportacao(
+    bytes: Uint8Array,
+    idUsuario: number,
+    colunas?: EscolhaColunas,
+  ): Promise<AnaliseEnviada> {
+    return await this.call('importacaoAnalisa', bytes, idUsuario, colunas);
+  }
+
+  /** Stores the records of the file read last, all in one transaction; answers their ids. */
+  gravaImportacao(idUsuario: number): Promise<number[]> {
+    return this.call('importacaoGrava', idUsuario);
+  }
+
+  cancelaImportacao(): Promise<void> {
+    return this.call('importacaoCancela');
+  }
+
+  /** Deletes the records an import stored; answers how many were still there. */
+  desfazImportacao(idUsuario: number, ids: readonly number[]): Promise<number> {
+    return this.call('importacaoDesfaz', idUsuario, ids);
   }
 
   /** A chart's series, built and thinned to `colunas` pixel columns by the database worker. */

@@ -1,10 +1,9 @@
 // The id of the last active profile, so that the next start activates the same one.
 import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
+import { CHAVE_ID_SALVO } from '../platform/constantes_inicio';
 
 const KEY = 'id';
-// Where the preferences plugin keeps its values in a browser.
-const WEB_KEY = 'CapacitorStorage.' + KEY;
 
 function paraId(value: string | null): number {
   const id = value === null ? 0 : Number(value);
@@ -26,7 +25,7 @@ export async function getUsuarioAtivoSalvo(): Promise<number> {
 export function usuarioAtivoSalvoJa(): number | null {
   if (Capacitor.isNativePlatform()) return null;
   try {
-    return paraId(localStorage.getItem(WEB_KEY));
+    return paraId(localStorage.getItem(CHAVE_ID_SALVO));
   } catch {
     return null;
   }
@@ -38,7 +37,7 @@ export async function setUsuarioAtivoSalvo(id: number): Promise<void> {
   // next start's first paint) never sees the one before.
   if (!Capacitor.isNativePlatform()) {
     try {
-      localStorage.setItem(WEB_KEY, String(id));
+      localStorage.setItem(CHAVE_ID_SALVO, String(id));
     } catch {
       // the plugin's own write still goes ahead
     }

@@ -20,9 +20,11 @@ import {
 } from '../platform/backup';
 import type { Resumo } from '../platform/backup';
 import { mensagemProblemaBackup } from '../platform/db/messages';
+import { escolheArquivo } from '../platform/escolha_arquivo';
 import { IonProgressBar } from '../platform/ionic_lazy';
 import { presentAlert } from '../platform/overlays';
 import { aviso, avisoPerfilAtivo } from './avisos';
+import { useImportacao } from './importacao_registros';
 
 function textoProtecao(e: EstadoArmazenamento | null): string {
   if (!e || e.persistente === null) return 'Verificando a proteção dos dados…';
@@ -33,26 +35,6 @@ function textoProtecao(e: EstadoArmazenamento | null): string {
 
 function textoUso(e: EstadoArmazenamento | null): string | null {
   return e?.usado == null ? null : 'Espaço usado: ' + textoTamanho(e.usado);
-}
-
-/**
- * Opens the system's file picker once; null when it was closed without a file. Call it
- * straight from the tap: browsers open a picker only while the tap's activation lasts.
- */
-function escolheArquivo(): Promise<File | null> {
-  return new Promise((resolve) => {
-    const input = document.createElement('input');
-    input.type = 'file';
-    input.hidden = true;
-    const fim = (arquivo: File | null) => {
-      input.remove();
-      resolve(arquivo);
-    };
-    input.addEventListener('change', () => fim(input.files?.[0] ?? null), { once: true });
-    input.addEventListener('cancel', () => fim(null), { once: true });
-    document.body.append(input);
-    input.click();
-  });
 }
 
 function confirma(resumo: Resumo, data: Date | null): Promise<boolean> {
@@ -119,6 +101,18 @@ export function BackupDados() {
       setTrabalho(null);
       atualizaEstado();
     }
+  }
+
+  const importacao = useImportacao(activeUser, executa);
+
+  function importar() {
+    if (ocupado.current) return;
+    if (activeUser.idUsuario === -1) {
+      aviso('Ative um perfil para importar registros para ele.');
+      return;
+    }
+    const escolha = escolheArquivo();
+    void executa('Lendo o arquivo…', () => importacao.importa(escolha, setTrabalho));
   }
 
   function proteger() {
@@ -220,6 +214,10 @@ export function BackupDados() {
         <IonButton expand="block" fill="outline" disabled={trabalho !== null} onClick={exportarCsv}>
           Exportar registros (CSV)
         </IonButton>
+        <IonButton expand="block" fill="outline" disabled={trabalho !== null} onClick={importar}>
+          Importar registros
+        </IonButton>
+        {importacao.elementos}
       </div>
     </>
   );

@@ -7,12 +7,17 @@ import { Profiles } from '../screens/lazy';
 import { Foto } from './foto';
 import { IconeSvg } from './icone_svg';
 
+/** Stands in for a photo that is on its way (index.html's first look draws it too). */
+export function FotoEspera() {
+  return <span className="foto-espera" aria-hidden="true" />;
+}
+
 /** `esperaFoto`: a photo is on its way (the saved dashboard says so) though none is known yet. */
 export function BotaoPerfil({ esperaFoto = false }: { esperaFoto?: boolean }) {
   const activeUser = useWatchActiveUser();
   const nav = useNav();
   const icone = <IconeSvg svg={personCircle} className="cor-teal" />;
-  const espera = <span className="foto-espera" aria-hidden="true" />;
+  const espera = <FotoEspera />;
   return (
     <button
       type="button"

@@ -5,6 +5,7 @@ import { readFileSync } from 'node:fs';
 import { expect } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import { FIXTURE_DB, routeSeed, runSeed } from '../../bench/lib/seed.mjs';
+import { CHAVE_ID_SALVO, CHAVE_PAINEL } from '../../src/platform/constantes_inicio';
 
 export { FIXTURE_DB };
 
@@ -80,10 +81,13 @@ export function fixtureBytes(): Uint8Array {
 
 /** Sets the saved active-profile id, as an earlier run of the app would have left it. */
 export async function setSavedId(page: Page, id: number | null): Promise<void> {
-  await page.evaluate((value) => {
-    if (value === null) localStorage.removeItem('CapacitorStorage.id');
-    else localStorage.setItem('CapacitorStorage.id', String(value));
-  }, id);
+  await page.evaluate(
+    ([chave, value]) => {
+      if (value === null) localStorage.removeItem(chave);
+      else localStorage.setItem(chave, String(value));
+    },
+    [CHAVE_ID_SALVO, id] as const,
+  );
 }
 
 /**
@@ -93,16 +97,16 @@ export async function setSavedId(page: Page, id: number | null): Promise<void> {
 export async function painelGuardado(page: Page, id: number): Promise<void> {
   await expect
     .poll(() =>
-      page.evaluate(() => {
-        const texto = localStorage.getItem('corvanta.painel');
+      page.evaluate((chave) => {
+        const texto = localStorage.getItem(chave);
         return texto === null ? null : (JSON.parse(texto) as { id?: number }).id;
-      }),
+      }, CHAVE_PAINEL),
     )
     .toBe(id);
 }
 
 export function savedId(page: Page): Promise<string | null> {
-  return page.evaluate(() => localStorage.getItem('CapacitorStorage.id'));
+  return page.evaluate((chave) => localStorage.getItem(chave), CHAVE_ID_SALVO);
 }
 
 /** Where a write lands: `at` counts from the start of the pool's file, its 4 kB header included. */

@@ -6,6 +6,7 @@ import type { Row, Value } from './protocol';
 import { leLinhas, semTransacao } from './leitura';
 import { CREATE_TABLES, GRAVAVEIS, SCHEMA_VERSION } from './schema';
 import { VALOR_DA_SERIE, afinar } from '../../helpers/graficos';
+import { importacaoOps } from './importacao_registros';
 import type { SerieLida, TipoSerie } from '../../helpers/graficos';
 import type { RegistroHistorico } from '../../helpers/registros';
 import type { SexoEnum } from '../../model/enums';
@@ -276,6 +277,9 @@ export const sql = {
       ativo: { id, row: escolhido, ultimo: sql.getLastRegister(db, id) },
     };
   },
+
+  // Records brought in from another app's file or a spreadsheet.
+  ...importacaoOps,
 };
 
 export interface Inicio {
@@ -289,11 +293,14 @@ export type SqlOps = typeof sql;
 export type OpName = keyof SqlOps;
 export type OpArgs<K extends OpName> =
   Parameters<SqlOps[K]> extends [Database, ...infer A] ? A : never;
-export type OpResult<K extends OpName> = ReturnType<SqlOps[K]>;
+/** What an operation returns where it runs: the few that take their time return a promise. */
+export type OpRetorno<K extends OpName> = ReturnType<SqlOps[K]>;
+/** What an operation answers across the boundary. */
+export type OpResult<K extends OpName> = Awaited<OpRetorno<K>>;
 
 /** Runs one operation; any SQLite error comes back as a DbFailure of a known kind. */
-export function execute<K extends OpName>(db: Database, op: K, args: OpArgs<K>): OpResult<K> {
-  const fn = sql[op] as unknown as (db: Database, ...a: OpArgs<K>) => OpResult<K>;
+export function execute<K extends OpName>(db: Database, op: K, args: OpArgs<K>): OpRetorno<K> {
+  const fn = sql[op] as unknown as (db: Database, ...a: OpArgs<K>) => OpRetorno<K>;
   try {
     return fn(db, ...args);
   } catch (e) {
