@@ -51,10 +51,16 @@ function recusado(mensagem: string): void {
 
 const registros = (n: number) => `${milhar(n)} ${n === 1 ? 'registro' : 'registros'}`;
 
-/** The dashboard's current weight follows the profile's newest record. */
+/**
+ * The dashboard's current weight follows the profile's newest record. Records older than it
+ * (the usual import of a history) leave it as it was, and nothing needs redrawing.
+ */
 async function atualizaPeso(activeUser: ActiveUser, idUsuario: number): Promise<void> {
   if (activeUser.idUsuario !== idUsuario) return;
-  activeUser.changePesoAtual(await DatabaseHelper.instance.getPesoAtual(idUsuario));
+  const peso = await DatabaseHelper.instance.getPesoAtual(idUsuario);
+  if (activeUser.idUsuario === idUsuario && peso !== activeUser.pesoAtual) {
+    activeUser.changePesoAtual(peso);
+  }
 }
 
 /**
@@ -216,7 +222,20 @@ function Caixa({
   const id = useId();
   const caixa = useRef<HTMLDivElement>(null);
   useFechaComVoltar(true, fecha);
-  useFocoPreso(caixa);
+  // Focus waits for the box's first frame: focusing it at once would lay the whole page out
+  // again inside the task that draws it, a long task on a slow phone.
+  const [desenhada, setDesenhada] = useState(false);
+  useEffect(() => {
+    let tarefa: ReturnType<typeof setTimeout> | undefined;
+    const quadro = requestAnimationFrame(() => {
+      tarefa = setTimeout(() => setDesenhada(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(quadro);
+      clearTimeout(tarefa);
+    };
+  }, []);
+  useFocoPreso(caixa, desenhada);
   useEffect(() => {
     const esc = (e: KeyboardEvent) => {
       if (e.key === 'Escape') fecha();
