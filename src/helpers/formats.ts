@@ -1,7 +1,14 @@
 // Number and date texts shared by every screen, and the date-time text kept in the database.
 
+/**
+ * What every figure shows when it is not a number at all ("NaN", "Infinity" mean nothing to a
+ * person). Both formatters below give it, so no screen needs a case of its own.
+ */
+export const SEM_NUMERO = '—';
+
 /** Shortest text that reads back as the same number, with ".0" on whole numbers (90 → "90.0"). */
 export function decimalCurto(n: number): string {
+  if (!Number.isFinite(n)) return SEM_NUMERO;
   // "-0" keeps its sign so the text still reads back as the same number.
   if (Object.is(n, -0)) return '-0.0';
   const s = String(n);
@@ -10,16 +17,15 @@ export function decimalCurto(n: number): string {
 
 /**
  * Fixed decimals. toFixed already rounds the exact binary value to the nearest, with an exact
- * half going up in magnitude (0.5 → "1", -2.5 → "-3", 1.005 → "1.00"), and writes "NaN" and
- * "Infinity" as wanted, so it needs no help.
+ * half going up in magnitude (0.5 → "1", -2.5 → "-3", 1.005 → "1.00").
  */
 export function fixo(n: number, casas: number): string {
-  return n.toFixed(casas);
+  return Number.isFinite(n) ? n.toFixed(casas) : SEM_NUMERO;
 }
 
 /** The goal gauge label: the next whole percent at or above the value. */
 export function porcentoTeto(n: number): string {
-  return `${Math.ceil(n)} %`;
+  return `${fixo(Math.ceil(n), 0)} %`;
 }
 
 function pad(n: number, digitos: number): string {

@@ -19,7 +19,7 @@ import {
   ultimoBackup,
 } from '../platform/backup';
 import type { Resumo } from '../platform/backup';
-import { mensagemProblemaBackup } from '../platform/db/messages';
+import { mensagemProblemaBackup, mensagemRestauracaoFalhou } from '../platform/db/messages';
 import { escolheArquivo } from '../platform/escolha_arquivo';
 import { IonProgressBar } from '../platform/ionic_lazy';
 import { presentAlert } from '../platform/overlays';
@@ -37,11 +37,26 @@ function textoUso(e: EstadoArmazenamento | null): string | null {
   return e?.usado == null ? null : 'Espaço usado: ' + textoTamanho(e.usado);
 }
 
+/** What the confirmation says of the photos that will show blank. */
+export function textoFotosAusentes(ausentes: number, recusadas: number): string {
+  const faltam = ausentes - recusadas;
+  if (ausentes === 0) return '';
+  if (recusadas === 0) {
+    return ` ${faltam === 1 ? '1 foto não está' : `${faltam} fotos não estão`} no arquivo e aparecerá${faltam === 1 ? '' : 'ão'} em branco.`;
+  }
+  const partes = [
+    ...(faltam > 0
+      ? [`${faltam === 1 ? '1 foto não está' : `${faltam} fotos não estão`} no arquivo`]
+      : []),
+    recusadas === 1
+      ? '1 foto do arquivo não é uma imagem válida e não será gravada'
+      : `${recusadas} fotos do arquivo não são imagens válidas e não serão gravadas`,
+  ];
+  return ` ${partes.join('; ')}. ${ausentes === 1 ? 'Ela aparecerá' : 'Elas aparecerão'} em branco.`;
+}
+
 function confirma(resumo: Resumo, data: Date | null): Promise<boolean> {
-  const ausentes =
-    resumo.ausentes === 0
-      ? ''
-      : ` ${resumo.ausentes === 1 ? '1 foto não está' : `${resumo.ausentes} fotos não estão`} no arquivo e aparecerá${resumo.ausentes === 1 ? '' : 'ão'} em branco.`;
+  const ausentes = textoFotosAusentes(resumo.ausentes, resumo.recusadas);
   return new Promise((resolve) => {
     void presentAlert({
       header: 'Restaurar backup?',
@@ -175,7 +190,7 @@ export function BackupDados() {
         await ativaRestaurado(activeUser, activeId);
       } catch (e) {
         console.error(e);
-        recusado('Não foi possível restaurar o backup. Os dados atuais continuam como estavam.');
+        recusado(mensagemRestauracaoFalhou(e));
         return;
       }
       aviso('Backup restaurado: ' + textoResumo(resumo.contagens, null) + '.');

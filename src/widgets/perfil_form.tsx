@@ -9,7 +9,7 @@ import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { diaMesAno } from '../helpers/formats';
 import type { CampoPerfil, ErrosPerfil, FormPerfil } from '../helpers/perfil';
-import { NOME_MAX, mascaraTelefone } from '../helpers/validators';
+import { NASCIMENTO_MIN, NOME_MAX, mascaraTelefone } from '../helpers/validators';
 import { Foto } from './foto';
 import { Sexo } from './sexo';
 
@@ -192,7 +192,7 @@ function CampoData({
               ref={datetime}
               presentation="date"
               locale="pt-BR"
-              min="1920-01-01"
+              min={NASCIMENTO_MIN}
               max={hoje}
               value={hoje}
               showDefaultButtons

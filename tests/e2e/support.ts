@@ -159,3 +159,48 @@ export async function revelaAcoes(page: Page, nome: string): Promise<void> {
   await page.mouse.up();
   await expect(linha.getByRole('button', { name: 'Excluir' })).toBeVisible();
 }
+
+/** Settings, then the card "Backup e dados". */
+export async function abreBackup(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Configurações' }).click();
+  await page.getByRole('button', { name: 'Backup e dados' }).click();
+  await expect(page.getByRole('button', { name: 'Exportar registros (CSV)' })).toBeVisible();
+}
+
+/** Picks `arquivo` in the file chooser that "Restaurar backup" opens. */
+export async function restaura(
+  page: Page,
+  arquivo: { name: string; buffer: Buffer },
+): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Restaurar backup' }).click();
+  await (await chooser).setFiles({ ...arquivo, mimeType: 'application/octet-stream' });
+}
+
+/** The photo files the app's file store holds, by path, with their sizes. */
+export async function leFotos(page: Page): Promise<Record<string, number>> {
+  return page.evaluate(async () => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const r = indexedDB.open('Disc', 1);
+      r.onsuccess = () => resolve(r.result);
+      r.onerror = () => reject(r.error);
+    });
+    const todos = await new Promise<{ path: string; type: string; content: Blob }[]>((resolve) => {
+      const r = db.transaction('FileStorage').objectStore('FileStorage').getAll();
+      r.onsuccess = () => resolve(r.result);
+    });
+    db.close();
+    return Object.fromEntries(
+      todos.filter((f) => f.type === 'file').map((f) => [f.path, f.content.size]),
+    );
+  });
+}
+
+/** Everything this origin stores goes: the database, the photos, the preferences. */
+export async function limpaOrigem(page: Page): Promise<void> {
+  const origem = new URL(page.url()).origin;
+  await page.goto('about:blank');
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Storage.clearDataForOrigin', { origin: origem, storageTypes: 'all' });
+  await cdp.detach();
+}

@@ -20,9 +20,9 @@ describe('decimalCurto', () => {
     [1e21, '1e+21'],
     [1e-7, '1e-7'],
     [-0, '-0.0'],
-    [NaN, 'NaN'],
-    [Infinity, 'Infinity'],
-    [-Infinity, '-Infinity'],
+    [NaN, '—'],
+    [Infinity, '—'],
+    [-Infinity, '—'],
   ])('%d shows as %j', (n, esperado) => {
     expect(decimalCurto(n)).toBe(esperado);
   });
@@ -44,9 +44,9 @@ describe('fixo', () => {
     [1.005, 2, '1.00'],
     [0.15, 1, '0.1'],
     [-450, 2, '-450.00'],
-    [NaN, 1, 'NaN'],
-    [Infinity, 1, 'Infinity'],
-    [-Infinity, 2, '-Infinity'],
+    [NaN, 1, '—'],
+    [Infinity, 1, '—'],
+    [-Infinity, 2, '—'],
   ])('%d with %d decimals shows as %j', (n, casas, esperado) => {
     expect(fixo(n, casas)).toBe(esperado);
   });
