@@ -566,7 +566,8 @@ test('with years of records, each page brought by a tab draws its own lines', as
       d && {
         legenda: d.legenda,
         pontas: d.series.map((s) => [s.y[0], s.y.at(-1)].map((y) => y && Number(y.toFixed(2)))),
-        muitos: d.series.every((s) => s.y.length > 300),
+        // The trend, a smooth line, is drawn from fewer points.
+        muitos: d.series.every((s) => s.label === 'Tendência' || s.y.length > 300),
       }
     );
   };
