@@ -41,7 +41,14 @@ export async function carregaGraphPeso(activeUser: ActiveUser): Promise<Serie[]>
     : CarregaGrafico(pontos, tendencia, activeUser);
 }
 
-export function GraphPeso({ aosPoucos = false }: { aosPoucos?: boolean }) {
+export function GraphPeso({
+  aosPoucos = false,
+  aoDesenhar,
+}: {
+  aosPoucos?: boolean;
+  /** Called each time the chart has drawn a load's lines. */
+  aoDesenhar?: () => void;
+}) {
   // Subscribed: every notification (a record saved or deleted, another profile) loads anew,
   // once the chart's screen is on top again if it was covered at the time.
   const activeUser = useReadActiveUser();
@@ -54,6 +61,7 @@ export function GraphPeso({ aosPoucos = false }: { aosPoucos?: boolean }) {
       idUsuario={activeUser.idUsuario}
       carregar={carregar}
       aosPoucos={aosPoucos}
+      aoDesenhar={aoDesenhar}
     />
   );
 }
