@@ -111,6 +111,8 @@ async function primeiroQuadro(page: Page) {
         '.bottombar',
         '.shimmer',
         '[elementtiming="painel-salvo"]',
+        // Still holding the frame for the saved dashboard's script.
+        'link[rel="expect"]',
       ].filter((s) => document.querySelector(s));
     });
   });
@@ -124,6 +126,7 @@ test('the first frame is the whole home, with the saved dashboard when there is 
 }) => {
   await seedDatabase(page, { bytes: fixtureBytes() });
   await setSavedId(page, 3);
+  // Nothing saved to paint: nothing holds the first frame back.
   expect(await primeiroQuadro(page)).toEqual(['.barra-home .titulo', '.bottombar', '.shimmer']);
   await expect(page.getByText('Perfil ativo: Bruno Lima')).toBeVisible();
   await painelGuardado(page, 3);
@@ -133,6 +136,7 @@ test('the first frame is the whole home, with the saved dashboard when there is 
     '.barra-home .titulo',
     '.bottombar',
     '[elementtiming="painel-salvo"]',
+    'link[rel="expect"]',
   ]);
 });
 
