@@ -17,6 +17,7 @@ import { lerDataHora } from './formats';
 import type { SerieLida, TipoSerie } from './graficos';
 import type { EscolhaColunas } from './importacao';
 import type { RegistroHistorico } from './registros';
+import type { ResumoTendencia } from './tendencia';
 import type { SexoEnum } from '../model/enums';
 
 export type {
@@ -231,5 +232,18 @@ export class DatabaseHelper {
     colunas: number,
   ): Promise<SerieLida> {
     return this.call('getSerie', idUsuario, tipo, sexo, colunas);
+  }
+
+  /** The weight trend at each record's place, thinned like `getSerie`, and the trend card's figures. */
+  getTendencia(
+    idUsuario: number,
+    colunas: number,
+  ): Promise<{ serie: SerieLida; resumo: ResumoTendencia | null }> {
+    return this.call('getTendencia', idUsuario, colunas);
+  }
+
+  /** The trend card's figures, worked out in the database worker; null without records. */
+  getResumoTendencia(idUsuario: number): Promise<ResumoTendencia | null> {
+    return this.call('getResumoTendencia', idUsuario);
   }
 }

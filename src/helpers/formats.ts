@@ -58,23 +58,56 @@ function diasNoMes(y: number, mes: number): number {
   return d.getUTCDate();
 }
 
+type Partes = [number, number, number, number, number, number, number];
+
+/** The fields of a stored date-time text, each checked; null for any other text. */
+function partesDataHora(text: string): Partes | null {
+  const m = DATA_HORA.exec(text);
+  if (!m) return null;
+  const p = [m[1], m[2], m[3], m[4], m[5], m[6], m[7] ?? '0'].map(Number) as Partes;
+  const [y, mes, dia, h, min, s] = p;
+  if (mes < 1 || mes > 12 || dia < 1 || dia > diasNoMes(y, mes)) return null;
+  if (h > 23 || min > 59 || s > 59) return null;
+  return p;
+}
+
 /**
  * Reads the stored date-time text back as local time; microseconds, which older rows may
  * carry, are dropped. Null for any other text.
  */
 export function lerDataHora(text: string): Date | null {
-  const m = DATA_HORA.exec(text);
-  if (!m) return null;
-  const [y, mes, dia, h, min, s, ms] = [m[1], m[2], m[3], m[4], m[5], m[6], m[7] ?? '0'].map(
-    Number,
-  ) as [number, number, number, number, number, number, number];
-  if (mes < 1 || mes > 12 || dia < 1 || dia > diasNoMes(y, mes)) return null;
-  if (h > 23 || min > 59 || s > 59) return null;
+  const p = partesDataHora(text);
+  if (!p) return null;
+  const [y, mes, dia, h, min, s, ms] = p;
   // Built field by field, not by comparing a round trip: a midnight that falls into a
   // daylight-saving gap (as Brazilian birth dates once could) must still read, as 01:00.
   const d = new Date(0);
   d.setFullYear(y, mes - 1, dia);
   d.setHours(h, min, s, ms);
+  return d;
+}
+
+const DIA_MS = 86_400_000;
+
+/**
+ * The calendar day of a stored date-time text, as a count of days from 1/1/1970: the day the
+ * text itself writes, which is the local day it was taken on. Counted on the calendar, so a day
+ * of 23 or 25 hours (a daylight-saving change) is still one day. Null for any other text.
+ */
+export function diaDoCalendario(text: string): number | null {
+  const p = partesDataHora(text);
+  if (!p) return null;
+  const d = new Date(0);
+  d.setUTCFullYear(p[0], p[1] - 1, p[2]);
+  return Math.round(d.getTime() / DIA_MS);
+}
+
+/** The local date of a day counted by `diaDoCalendario`, at noon (never in a clock change). */
+export function dataDoDia(dia: number): Date {
+  const u = new Date(dia * DIA_MS);
+  const d = new Date(0);
+  d.setFullYear(u.getUTCFullYear(), u.getUTCMonth(), u.getUTCDate());
+  d.setHours(12, 0, 0, 0);
   return d;
 }
 

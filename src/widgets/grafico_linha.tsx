@@ -46,6 +46,10 @@ function comAlfa(hex: string, alfa: number): string {
  */
 const areasRetas = new WeakSet<object>();
 
+/** The decimals of the point labels of a series of worked-out figures (the trend). */
+const casasDoRotulo = new WeakMap<object, number>();
+const CASAS_TENDENCIA = 1;
+
 function plana(s: Serie): boolean {
   const v = s.pontos[0]?.value;
   return v !== null && v !== undefined && s.pontos.every((p) => p.value === v);
@@ -63,12 +67,13 @@ function conjunto(s: Serie, muitos: boolean): ChartDataset<'line', Ponto[]> {
     backgroundColor: area ? comAlfa(s.cor, 0.15) : s.cor,
     pointBackgroundColor: s.cor,
     borderDash: s.tracejado ? [...s.tracejado] : [],
-    borderWidth: 2,
+    borderWidth: s.fina ? 1 : 2,
     fill: area && !reta ? 'origin' : false,
-    pointRadius: muitos ? 0 : 3,
+    pointRadius: muitos || s.fina ? 0 : 3,
     pointHoverRadius: muitos ? 4 : 6,
   };
   if (reta) areasRetas.add(dataset);
+  if (s.fina) casasDoRotulo.set(dataset, CASAS_TENDENCIA);
   return dataset;
 }
 
@@ -117,7 +122,11 @@ function opcoes(muitos: boolean, lacunas: boolean): ChartOptions<'line'> {
       tooltip: {
         callbacks: {
           title: () => '',
-          label: (ctx) => rotuloPonto({ index: ctx.parsed.x ?? 0, value: ctx.parsed.y }),
+          label: (ctx) =>
+            rotuloPonto(
+              { index: ctx.parsed.x ?? 0, value: ctx.parsed.y },
+              casasDoRotulo.get(ctx.dataset),
+            ),
         },
       },
     },

@@ -2,9 +2,8 @@
 // spreadsheet becomes records of the active profile. The file is read in the database worker;
 // here the user sees what it holds before anything is stored, answers, and can undo.
 import { IonButton } from '@ionic/react';
-import { useEffect, useId, useRef, useState } from 'react';
+import { useId, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
-import { createPortal } from 'react-dom';
 import { DatabaseHelper } from '../helpers/databasehelper';
 import type { AnaliseEnviada } from '../helpers/databasehelper';
 import { milhar } from '../helpers/exportacao';
@@ -23,9 +22,8 @@ import type {
 } from '../helpers/importacao';
 import type { ActiveUser } from '../model/activeuser';
 import { mensagemFalha } from '../platform/db/messages';
-import { useFocoPreso } from '../platform/foco';
-import { useFechaComVoltar } from '../platform/navigation';
 import { presentAlert, presentToast } from '../platform/overlays';
+import { Camada, useSobreposicao } from '../platform/sobreposicao';
 import { aviso } from './avisos';
 import './importacao_registros.css';
 
@@ -215,33 +213,26 @@ function Caixa({
 }) {
   const id = useId();
   const caixa = useRef<HTMLDivElement>(null);
-  useFechaComVoltar(true, fecha);
-  useFocoPreso(caixa);
-  useEffect(() => {
-    const esc = (e: KeyboardEvent) => {
-      if (e.key === 'Escape') fecha();
-    };
-    document.addEventListener('keydown', esc);
-    return () => document.removeEventListener('keydown', esc);
-  }, [fecha]);
+  useSobreposicao(caixa, true, fecha);
   // Drawn at the top of the page: inside the card, a containing block of the card's own would
   // hold the fixed overlay to the card.
-  return createPortal(
-    <div className="sobreposicao" role="presentation">
-      <div
-        ref={caixa}
-        className="dialogo importacao-dialogo"
-        role="dialog"
-        aria-modal="true"
-        aria-labelledby={id}
-        tabIndex={-1}
-      >
-        <h2 id={id}>{titulo}</h2>
-        <div className="dialogo-conteudo">{children}</div>
-        <div className="dialogo-botoes">{botoes}</div>
+  return (
+    <Camada>
+      <div className="sobreposicao" role="presentation">
+        <div
+          ref={caixa}
+          className="dialogo importacao-dialogo"
+          role="dialog"
+          aria-modal="true"
+          aria-labelledby={id}
+          tabIndex={-1}
+        >
+          <h2 id={id}>{titulo}</h2>
+          <div className="dialogo-conteudo">{children}</div>
+          <div className="dialogo-botoes">{botoes}</div>
+        </div>
       </div>
-    </div>,
-    document.querySelector('ion-app') ?? document.body,
+    </Camada>
   );
 }
 

@@ -35,10 +35,11 @@ test('the active profile records come out as a spreadsheet Brazilian spreadsheet
   expect([...bytes.subarray(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
   const linhas = bytes.toString('utf8').slice(1).trimEnd().split('\r\n');
   expect(linhas).toEqual([
-    'Data e hora;Peso (kg);IMC;Gordura corporal (%);Pescoço (cm);Cintura (cm);Quadril (cm)',
-    '10/6/2024 14:03:22;70,0;25,71;24,86;32,0;70,0;95,0',
-    '12/6/2024 07:45:10;69,35;25,47;;;;',
-    '20/6/2024 21:59:59;68,0;24,98;10,05;31,5;68,5;',
+    'Data e hora;Peso (kg);IMC;Gordura corporal (%);Pescoço (cm);Cintura (cm);Quadril (cm);Peso de tendência (kg)',
+    // The trend: 70, then 70 + 0.19 × (69.35 − 70) two days later, then 8 days on toward 68.
+    '10/6/2024 14:03:22;70,0;25,71;24,86;32,0;70,0;95,0;70,00',
+    '12/6/2024 07:45:10;69,35;25,47;;;;;69,88',
+    '20/6/2024 21:59:59;68,0;24,98;10,05;31,5;68,5;;68,81',
   ]);
 });
 

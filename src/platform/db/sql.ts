@@ -9,6 +9,8 @@ import { VALOR_DA_SERIE, afinar } from '../../helpers/graficos';
 import { importacaoOps } from './importacao_registros';
 import type { SerieLida, TipoSerie } from '../../helpers/graficos';
 import type { RegistroHistorico } from '../../helpers/registros';
+import { resumoTendencia, tendenciaDiaria, tendenciaPorRegistro } from '../../helpers/tendencia';
+import type { ResumoTendencia } from '../../helpers/tendencia';
 import type { SexoEnum } from '../../model/enums';
 import type { RegistroMap, RegistroRow, UsuarioMap, UsuarioRow } from './schema';
 
@@ -100,27 +102,59 @@ const SERIE = `SELECT ${COLUNAS_SERIE.map((c) => `json_group_array(${c})`).join(
 
 type ColunasSerie = (number | null)[][];
 
+// The record dates, read only for the trend.
+const DATAS = `SELECT json_group_array(dataregistro) FROM (SELECT dataregistro FROM tabelaregistro WHERE idusuario = ? ORDER BY idregistro)`;
+
+/** The weight trend of a profile, worked out once from the same read. */
+interface TendenciaLida {
+  resumo: ResumoTendencia | null;
+  /** Each record's day's trend, in saved order. */
+  porRegistro: Float64Array;
+}
+
+interface Lidas {
+  db: Database;
+  idUsuario: number;
+  escritas: bigint;
+  colunas: ColunasSerie;
+  tendencia?: TendenciaLida;
+}
+
 /**
  * The last profile's columns as read for a chart, kept for the next chart: the statistics
  * screen's three charts and the home's read the same columns, and at tens of thousands of
  * records the read is most of what a chart costs. They answer only while the connection's count
  * of changed rows has not moved: every write goes through this one connection (a restore's
  * included). A read inside a transaction is not kept: a rollback undoes writes without moving
- * the count.
+ * the count. What is worked out from the columns (the trend) is kept with them, on the same
+ * terms.
  */
-let lidas: { db: Database; idUsuario: number; escritas: bigint; colunas: ColunasSerie } | null =
-  null;
+let lidas: Lidas | null = null;
 
-function colunasDaSerie(db: Database, idUsuario: number): ColunasSerie {
+function lidasDoPerfil(db: Database, idUsuario: number): Lidas {
   const escritas = db.changes(true, true);
   if (lidas?.db === db && lidas.idUsuario === idUsuario && lidas.escritas === escritas) {
-    return lidas.colunas;
+    return lidas;
   }
   const colunas = (db.selectArray(SERIE, [idUsuario]) ?? []).map(
     (json) => JSON.parse(String(json)) as (number | null)[],
   );
-  lidas = semTransacao(db) ? { db, idUsuario, escritas, colunas } : null;
-  return colunas;
+  const novas = { db, idUsuario, escritas, colunas };
+  lidas = semTransacao(db) ? novas : null;
+  return novas;
+}
+
+function colunasDaSerie(db: Database, idUsuario: number): ColunasSerie {
+  return lidasDoPerfil(db, idUsuario).colunas;
+}
+
+function tendenciaDoPerfil(db: Database, idUsuario: number): TendenciaLida {
+  const l = lidasDoPerfil(db, idUsuario);
+  if (l.tendencia) return l.tendencia;
+  const datas = JSON.parse(String(db.selectValue(DATAS, [idUsuario]) ?? '[]')) as (string | null)[];
+  const serie = tendenciaDiaria(datas, l.colunas[COLUNAS_SERIE.indexOf('peso')] ?? []);
+  l.tendencia = { resumo: resumoTendencia(serie), porRegistro: tendenciaPorRegistro(serie, datas) };
+  return l.tendencia;
 }
 
 const LAST_REGISTER =
@@ -257,6 +291,24 @@ export const sql = {
       valores[i] = v ?? NaN;
     }
     return afinar(valores, colunas);
+  },
+
+  /**
+   * The weight trend at each record's place, thinned to `colunas` pixel columns like the weight
+   * itself, and the figures of the trend card.
+   */
+  getTendencia(
+    db: Database,
+    idUsuario: number,
+    colunas: number,
+  ): { serie: SerieLida; resumo: ResumoTendencia | null } {
+    const t = tendenciaDoPerfil(db, idUsuario);
+    return { serie: afinar(t.porRegistro, colunas), resumo: t.resumo };
+  },
+
+  /** The figures of the trend card; null without records. */
+  getResumoTendencia(db: Database, idUsuario: number): ResumoTendencia | null {
+    return tendenciaDoPerfil(db, idUsuario).resumo;
   },
 
   /**

@@ -24,6 +24,8 @@ export const LEITURAS: ReadonlySet<OpName> = new Set<OpName>([
   'getRegister',
   'getHistorico',
   'getSerie',
+  'getTendencia',
+  'getResumoTendencia',
   'carregaInicio',
 ]);
 
