@@ -48,7 +48,8 @@ export async function carregaGraphPeso(activeUser: ActiveUser): Promise<Serie[]>
     : CarregaGrafico(points, tendencia, activeUser);
 }
 
-export function GraphPeso() {
+/** `aosPoucos`: the chart is made in short tasks (see GraficoLinha), as on the home. */
+export function GraphPeso({ aosPoucos = false }: { aosPoucos?: boolean }) {
   // Subscribed: every notification (a record saved or deleted, another profile) loads anew,
   // once the chart's screen is on top again if it was covered at the time.
   const activeUser = useReadActiveUser();
@@ -60,6 +61,7 @@ export function GraphPeso() {
       versao={versao}
       idUsuario={activeUser.idUsuario}
       carregar={carregar}
+      aosPoucos={aosPoucos}
     />
   );
 }

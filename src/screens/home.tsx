@@ -181,10 +181,11 @@ export function Home() {
       <>
         <ElementoCentral />
         <CartaoGrafico>
-          {/* Chart.js loads with the chart, after the dashboard is drawn. */}
+          {/* Chart.js loads with the chart, after the dashboard is drawn; the chart is made in
+              short tasks, so that a tap meanwhile is answered at once. */}
           {grafico && (
             <Suspense fallback={null}>
-              <GraphPeso />
+              <GraphPeso aosPoucos />
             </Suspense>
           )}
         </CartaoGrafico>

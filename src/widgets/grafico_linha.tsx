@@ -287,9 +287,16 @@ export function GraficoLinha({
   versao,
   idUsuario,
   carregar,
+  aosPoucos = false,
 }: {
   /** What the chart shows, for its accessible name and its timing entry. */
   nome: string;
+  /**
+   * Made in tasks of their own, none of them long: the chart's setup, then its lines. For a
+   * chart nobody has tapped for (the home's), which must not hold up a tap that comes meanwhile;
+   * a chart a tap asked for is made at once, in the task that brings its points.
+   */
+  aosPoucos?: boolean;
   /** Changes with every notification of the active profile: each value loads anew. */
   versao: number;
   /** Whose records the chart shows. */
@@ -377,22 +384,52 @@ export function GraficoLinha({
           nascendo = null;
         }
       }
+      chart.canvas.style.visibility = '';
       grafico.current = chart;
     };
+    // The first chart of a box in steps: a chart without lines (its setup, its scales, its
+    // canvas sized), hidden, in one task; the lines in the next.
+    let passo = 0;
+    const emPassos = () => {
+      passo = window.setTimeout(() => {
+        if (!grafico.current && !(pronto.muitos && guardados.length > 0)) {
+          const canvas = document.createElement('canvas');
+          rotula(canvas, nome, false);
+          canvas.style.visibility = 'hidden';
+          caixa.append(canvas);
+          nascendo = dono.current;
+          try {
+            grafico.current = new ChartJS(canvas, {
+              type: 'line',
+              data: { datasets: [] },
+              options: opcoes(pronto.muitos, pronto.lacunas),
+              plugins: [AREA_RETA, MEDIDA],
+            });
+          } finally {
+            nascendo = null;
+          }
+        }
+        passo = window.setTimeout(aplica, 0);
+      }, 0);
+    };
+    const executa = aosPoucos && !grafico.current ? emPassos : aplica;
     // A chart made at no size (its screen covered, its box not laid out yet) would stay at 0x0
     // while an animation holds its resize back: it waits for its box instead.
     if (grafico.current || (caixa.clientWidth > 0 && caixa.clientHeight > 0)) {
-      aplica();
-      return;
+      executa();
+      return () => window.clearTimeout(passo);
     }
     const observer = new ResizeObserver(() => {
       if (caixa.clientWidth === 0 || caixa.clientHeight === 0) return;
       observer.disconnect();
-      aplica();
+      executa();
     });
     observer.observe(caixa);
-    return () => observer.disconnect();
-  }, [pronto, nome]);
+    return () => {
+      observer.disconnect();
+      window.clearTimeout(passo);
+    };
+  }, [pronto, nome, aosPoucos]);
 
   // Hidden from screen readers while it shows nothing, or another load's points.
   useLayoutEffect(() => {
