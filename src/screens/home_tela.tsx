@@ -36,9 +36,8 @@ export function CartaoGrafico({ children }: { children?: ReactNode }) {
     <section className="cartao-grafico" aria-label="Peso registro a registro">
       <div className="cartao-grafico-topo">
         <IconeSvg svg={caretDown} />
-        <button type="button" className="botao-texto-plano">
-          Registro a Registro
-        </button>
+        {/* Drawn as a flat button, but it does nothing: plain text to assistive technology. */}
+        <span className="botao-texto-plano">Registro a Registro</span>
       </div>
       <div className="cartao-grafico-area">{children}</div>
     </section>

@@ -2,7 +2,7 @@
 // screen, as a thumb, a keyboard and a screen reader meet them.
 import { expect, test } from '@playwright/test';
 import type { Locator, Page } from '@playwright/test';
-import { fixtureBytes, seedDatabase, setSavedId } from './support';
+import { arvoreAcessivel, fixtureBytes, seedDatabase, setSavedId } from './support';
 
 const titulo = (page: Page) => page.locator('.nav-screen:not([hidden]) .titulo');
 const linhas = (page: Page) => page.locator('.historico-tabela tbody tr:not([aria-hidden])');
@@ -41,18 +41,6 @@ async function abreCalendario(page: Page): Promise<Locator> {
     'Ocultar a lista de anos',
   );
   return datetime;
-}
-
-/** What Chromium's accessibility tree offers a screen reader: role and name of each node kept. */
-async function arvore(page: Page): Promise<string[]> {
-  const cdp = await page.context().newCDPSession(page);
-  const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as {
-    nodes: { ignored: boolean; role?: { value: string }; name?: { value: string } }[];
-  };
-  await cdp.detach();
-  return nodes
-    .filter((n) => !n.ignored && n.role && n.name?.value)
-    .map((n) => `${n.role?.value}: ${n.name?.value}`);
 }
 
 test.describe('an overlay closed by its own button leaves one back to the screen before', () => {
@@ -299,9 +287,9 @@ test.describe('while an overlay is open, what lies behind it is out of reach', (
   for (const c of casos) {
     test(c.nome, async ({ page }) => {
       await c.abre(page);
-      await expect.poll(() => arvore(page)).not.toContain(c.atras);
+      await expect.poll(() => arvoreAcessivel(page)).not.toContain(c.atras);
       await c.fecha(page);
-      await expect.poll(() => arvore(page)).toContain(c.atras);
+      await expect.poll(() => arvoreAcessivel(page)).toContain(c.atras);
     });
   }
 });

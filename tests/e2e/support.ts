@@ -204,3 +204,18 @@ export async function limpaOrigem(page: Page): Promise<void> {
   await cdp.send('Storage.clearDataForOrigin', { origin: origem, storageTypes: 'all' });
   await cdp.detach();
 }
+
+/**
+ * What Chromium's accessibility tree offers a screen reader: "role: name" of every node it keeps
+ * (inert and aria-hidden parts are left out, as a screen reader leaves them).
+ */
+export async function arvoreAcessivel(page: Page): Promise<string[]> {
+  const cdp = await page.context().newCDPSession(page);
+  const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as {
+    nodes: { ignored: boolean; role?: { value: string }; name?: { value: string } }[];
+  };
+  await cdp.detach();
+  return nodes
+    .filter((n) => !n.ignored && n.role && n.name?.value)
+    .map((n) => `${n.role?.value}: ${n.name?.value}`);
+}
