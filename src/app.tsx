@@ -3,11 +3,13 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { ActiveUser } from './model/activeuser';
+import { acompanhaAtualizacao } from './platform/atualizacao';
 import { acompanhaPainel } from './platform/painel_salvo';
 import { RaizApp } from './platform/raiz';
 import { Home, iniciaHome } from './screens/home';
 import { registraTelas } from './screens/lazy';
 import { carregadores } from './screens/telas';
+import { AvisoAtualizacao } from './widgets/aviso_atualizacao';
 
 registraTelas(carregadores);
 
@@ -29,10 +31,11 @@ void Promise.race([
   iniciaHome(activeUser),
   new Promise((r) => window.setTimeout(r, ESPERA_MAXIMA_MS)),
 ]).then(() => {
+  acompanhaAtualizacao();
   // The first render replaces index.html's copy of the home with the same elements.
   createRoot(root).render(
     <StrictMode>
-      <RaizApp activeUser={activeUser} home={() => <Home />} />
+      <RaizApp activeUser={activeUser} home={() => <Home />} depois={<AvisoAtualizacao />} />
     </StrictMode>,
   );
 });
