@@ -104,8 +104,8 @@ export class DatabaseHelper {
    * with its newest record), for the entry to start before the app's code has even loaded.
    * Writes no console line: the home writes the lines of each step as it uses the answer.
    */
-  carregaInicio(idSalvo: number): Promise<Inicio> {
-    return this.call('carregaInicio', idSalvo);
+  carregaInicio(idSalvo: number, marcaSalva: string | null = null): Promise<Inicio> {
+    return this.call('carregaInicio', idSalvo, marcaSalva);
   }
 
   getAllUsers(): Promise<UsuarioRow[]> {

@@ -14,7 +14,7 @@ import {
 } from '../../src/platform/db/backup_pedidos';
 import type { BackupCtx } from '../../src/platform/db/backup_pedidos';
 import { mensagemProblemaBackup } from '../../src/platform/db/messages';
-import { prepareSchema } from '../../src/platform/db/sql';
+import { prepareSchema, sql } from '../../src/platform/db/sql';
 
 const sqlite3 = await sqlite3InitModule();
 const FIXTURE = new URL('../fixtures/db_imc_v1.db', import.meta.url).pathname;
@@ -174,6 +174,38 @@ describe('a backup made and restored', () => {
     }
     expect(conteudo(ctx.db)).toEqual(antes);
     expect(ctx.pool.getFileNames()).toEqual([]);
+  });
+
+  it.each([
+    ['a backup', () => backupBom(), 4],
+    ['a bare db_imc.db, whose first profile', () => readFileSync(FIXTURE), 2],
+  ])(
+    'records in the data, in the same step, the profile %s makes active; a start prefers it to an id saved before',
+    async (_caso, arquivo, esperado) => {
+      const ctx = contexto();
+      await backupOps.restauracaoPrepara(ctx, new Uint8Array(await arquivo()));
+      const { activeId, marca } = await backupOps.restauracaoConfirma(ctx, []);
+      expect(activeId).toBe(esperado);
+      // Saved before the restore (or lost with a killed browser): the data's mark decides.
+      expect(sql.carregaInicio(ctx.db, 1, null)).toMatchObject({ idAtivo: esperado, marca });
+      expect(sql.carregaInicio(ctx.db, 1, 'outra')).toMatchObject({ idAtivo: esperado });
+      // Saved after it, with its mark: the preference decides.
+      expect(sql.carregaInicio(ctx.db, 3, marca)).toMatchObject({ idAtivo: 3, marca });
+    },
+  );
+
+  it('drops the mark of a restore whose data did not check out, with the data', async () => {
+    const ctx = contexto();
+    await backupOps.restauracaoPrepara(ctx, await backupBom());
+    (globalThis as { __corvantaEtapa?: unknown }).__corvantaEtapa = (nome: string) => {
+      if (nome === 'copiado') throw new Error('aba fechada');
+    };
+    try {
+      await expect(backupOps.restauracaoConfirma(ctx, [])).rejects.toThrow('aba fechada');
+    } finally {
+      delete (globalThis as { __corvantaEtapa?: unknown }).__corvantaEtapa;
+    }
+    expect(sql.carregaInicio(ctx.db, 1, null)).toMatchObject({ idAtivo: 1, marca: null });
   });
 
   it('drops the copy of the earlier data left by a restore cut off after its commit', async () => {

@@ -63,6 +63,8 @@ describe('a new database', () => {
       rows: [{ 'COUNT (*)': 0 }],
       users: [],
       ativo: null,
+      idAtivo: 3,
+      marca: null,
     });
   });
 

@@ -18,6 +18,8 @@ import {
   MAX_REGISTROS,
   MAX_TOTAL,
 } from './backup_limites';
+import { apagaMarca, gravaMarca, leMarca } from './marca_restauracao';
+import type { MarcaRestauracao } from './marca_restauracao';
 import { prepareSchema } from './sql';
 
 /** Raised whenever a file written by a newer app may hold things this one cannot read. */
@@ -804,7 +806,10 @@ export type Etapa = (
 /**
  * Replaces every row of the open database by those of `banco`, in one transaction: the
  * journal keeps the old rows whole until the commit, so a failure or a killed tab at any
- * moment leaves either the old data or the new. Gives the counts found afterwards.
+ * moment leaves either the old data or the new. `ativo`, for a restore: the profile to make
+ * active, recorded in the same transaction (marca_restauracao.ts); without it (data put back as
+ * it was) the file's own mark, if any, comes along. Gives the counts found afterwards and the
+ * active profile recorded (0 without `ativo`).
  */
 export async function substituiDados(
   sqlite3: Sqlite3Static,
@@ -812,7 +817,9 @@ export async function substituiDados(
   banco: Uint8Array,
   renomeacoes: Renomeacoes = [],
   etapa: Etapa = () => undefined,
-): Promise<Omit<Contagens, 'fotos'>> {
+  ativo: MarcaRestauracao | null = null,
+): Promise<Omit<Contagens, 'fotos'> & { activeId: number }> {
+  let activeId = 0;
   db.exec(`ATTACH ':memory:' AS ${RESTAURACAO}`);
   try {
     carregaBytes(sqlite3, db, RESTAURACAO, banco);
@@ -836,6 +843,13 @@ export async function substituiDados(
           bind: [para, de],
         });
       }
+      if (ativo) {
+        activeId = gravaMarca(db, ativo.activeId, ativo.marca);
+      } else {
+        const daCopia = leMarca(db, RESTAURACAO);
+        if (daCopia) gravaMarca(db, daCopia.activeId, daCopia.marca);
+        else apagaMarca(db);
+      }
       await etapa('copiado', db);
       db.exec('COMMIT');
     } catch (e) {
@@ -846,7 +860,7 @@ export async function substituiDados(
     db.exec(`DETACH ${RESTAURACAO}`);
   }
   await etapa('confirmado', db);
-  return contagens(db);
+  return { ...contagens(db), activeId };
 }
 
 /** Whether the open database passes the checks a restored file must pass. */

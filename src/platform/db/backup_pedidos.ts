@@ -17,6 +17,7 @@ import type {
   Renomeacoes,
 } from './backup_arquivo';
 import { DbFailure } from './protocol';
+import type { MarcaRestauracao } from './marca_restauracao';
 import type { Pool } from './opening';
 
 /** The copy of the current data kept while a restore runs; every pool file of ours starts so. */
@@ -161,7 +162,7 @@ export const backupOps = {
   async restauracaoConfirma(
     { sqlite3, db, pool }: BackupCtx,
     renomeacoes: Renomeacoes,
-  ): Promise<Omit<Contagens, 'fotos'>> {
+  ): Promise<Omit<Contagens, 'fotos'> & MarcaRestauracao> {
     const candidato = pendente;
     pendente = null;
     if (!candidato) throw new DbFailure('invalid', 'Nenhum backup conferido para restaurar');
@@ -171,9 +172,13 @@ export const backupOps = {
       perfis: candidato.contagens.perfis,
       registros: candidato.contagens.registros,
     };
-    let obtido: Omit<Contagens, 'fotos'>;
+    const marca = crypto.randomUUID();
+    let obtido: Omit<Contagens, 'fotos'> & { activeId: number };
     try {
-      obtido = await substituiDados(sqlite3, db, candidato.banco, renomeacoes, etapa);
+      obtido = await substituiDados(sqlite3, db, candidato.banco, renomeacoes, etapa, {
+        activeId: candidato.activeId,
+        marca,
+      });
     } catch (e) {
       // Rolled back: the current data never changed.
       pool.unlink(ANTERIOR);
@@ -185,7 +190,7 @@ export const backupOps = {
       throw new DbFailure('sqlite', 'Os dados restaurados não conferiram; os anteriores voltaram');
     }
     pool.unlink(ANTERIOR);
-    return obtido;
+    return { ...obtido, marca };
   },
 };
 

@@ -4,6 +4,7 @@ import type { Database, SqlValue } from '@sqlite.org/sqlite-wasm';
 import { DbFailure } from './protocol';
 import type { Row, Value } from './protocol';
 import { leLinhas, semTransacao } from './leitura';
+import { leMarca } from './marca_restauracao';
 import { CREATE_TABLES, GRAVAVEIS, SCHEMA_VERSION } from './schema';
 import { VALOR_DA_SERIE, afinar } from '../../helpers/graficos';
 import { importacaoOps } from './importacao_registros';
@@ -153,7 +154,7 @@ function tendenciaDoPerfil(db: Database, idUsuario: number): TendenciaLida {
   if (l.tendencia) return l.tendencia;
   const datas = JSON.parse(String(db.selectValue(DATAS, [idUsuario]) ?? '[]')) as (string | null)[];
   const serie = tendenciaDiaria(datas, l.colunas[COLUNAS_SERIE.indexOf('peso')] ?? []);
-  l.tendencia = { resumo: resumoTendencia(serie), porRegistro: tendenciaPorRegistro(serie, datas) };
+  l.tendencia = { resumo: resumoTendencia(serie), porRegistro: tendenciaPorRegistro(serie) };
   return l.tendencia;
 }
 
@@ -316,17 +317,27 @@ export const sql = {
    * row and newest record of the profile that will be activated (the saved one while it still
    * exists, else the first).
    */
-  carregaInicio(db: Database, idSalvo: number): Inicio {
+  /**
+   * `marcaSalva`: the restore mark saved beside the id. A different mark on the data means the
+   * id was saved before the data was restored, and the profile the restore made active counts.
+   */
+  carregaInicio(db: Database, idSalvo: number, marcaSalva: string | null = null): Inicio {
+    const restauracao = leMarca(db);
+    const idAtivo =
+      restauracao && restauracao.marca !== marcaSalva ? restauracao.activeId : idSalvo;
+    const marca = restauracao?.marca ?? null;
     const contagem = sql.getCountUsers(db);
     const users = contagem.count < 1 ? [] : sql.getAllUsers(db);
-    const salvo = users.find((u) => u.idusuario === idSalvo);
+    const salvo = users.find((u) => u.idusuario === idAtivo);
     const escolhido = salvo ?? users[0];
-    if (!escolhido) return { ...contagem, users, ativo: null };
+    if (!escolhido) return { ...contagem, users, ativo: null, idAtivo, marca };
     const id = escolhido.idusuario;
     return {
       ...contagem,
       users,
       ativo: { id, row: escolhido, ultimo: sql.getLastRegister(db, id) },
+      idAtivo,
+      marca,
     };
   },
 
@@ -339,6 +350,10 @@ export interface Inicio {
   rows: Row[];
   users: UsuarioRow[];
   ativo: { id: number; row: UsuarioRow; ultimo: RegistroRow | null } | null;
+  /** The active-profile id to start with: the one saved, or the one a restore since made active. */
+  idAtivo: number;
+  /** The data's restore mark, to save beside the id; null for data never restored. */
+  marca: string | null;
 }
 
 export type SqlOps = typeof sql;
