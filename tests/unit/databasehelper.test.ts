@@ -65,6 +65,7 @@ describe('a new database', () => {
       ativo: null,
       idAtivo: 3,
       marca: null,
+      fotosAnotadas: false,
     });
   });
 
