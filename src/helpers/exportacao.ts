@@ -66,7 +66,6 @@ export function csvRegistros(registros: readonly Linha[], sexo: SexoEnum): strin
       datas,
       registros.map((r) => r.peso),
     ),
-    datas,
   );
   const dados = registros.map((r, i) => {
     const peso = numero(r.peso);

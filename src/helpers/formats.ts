@@ -51,20 +51,59 @@ export function dataHoraTexto(d: Date): string {
 
 const DATA_HORA = /^(-?\d{4,6})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})(?:\.(\d{3})(\d{3})?)?$/;
 
+const bissexto = (y: number) => y % 4 === 0 && (y % 100 !== 0 || y % 400 === 0);
+const DIAS_DO_MES = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+
+/** Days in month `mes` (1 to 12) of year `y`, on the proleptic Gregorian calendar. */
 function diasNoMes(y: number, mes: number): number {
-  // UTC and setUTCFullYear, so years below 100 are not taken as 19xx.
-  const d = new Date(0);
-  d.setUTCFullYear(y, mes, 0);
-  return d.getUTCDate();
+  return mes === 2 && bissexto(y) ? 29 : (DIAS_DO_MES[mes - 1] ?? 0);
 }
 
 type Partes = [number, number, number, number, number, number, number];
 
+/** The digits of `text` from `de` to before `ate` as a number; -1 if one is not a digit. */
+function digitos(text: string, de: number, ate: number): number {
+  let n = 0;
+  for (let i = de; i < ate; i++) {
+    const c = text.charCodeAt(i) - 48;
+    if (c < 0 || c > 9) return -1;
+    n = n * 10 + c;
+  }
+  return n;
+}
+
+/**
+ * The form every record of this app is stored in, "2024-06-10 14:03:22.123" (and the older one
+ * with microseconds), read without a regular expression: the trend reads the date of every
+ * record. Null where the text is of another shape.
+ */
+function partesComuns(text: string): Partes | null {
+  const n = text.length;
+  if (n !== 19 && n !== 23 && n !== 26) return null;
+  const sep = (i: number, c: string) => text[i] === c;
+  if (!sep(4, '-') || !sep(7, '-') || !sep(10, ' ') || !sep(13, ':') || !sep(16, ':')) return null;
+  if (n > 19 && !sep(19, '.')) return null;
+  const p: Partes = [
+    digitos(text, 0, 4),
+    digitos(text, 5, 7),
+    digitos(text, 8, 10),
+    digitos(text, 11, 13),
+    digitos(text, 14, 16),
+    digitos(text, 17, 19),
+    n > 19 ? digitos(text, 20, 23) : 0,
+  ];
+  if (p.some((v) => v < 0) || (n === 26 && digitos(text, 23, 26) < 0)) return null;
+  return p;
+}
+
 /** The fields of a stored date-time text, each checked; null for any other text. */
 function partesDataHora(text: string): Partes | null {
-  const m = DATA_HORA.exec(text);
-  if (!m) return null;
-  const p = [m[1], m[2], m[3], m[4], m[5], m[6], m[7] ?? '0'].map(Number) as Partes;
+  let p = partesComuns(text);
+  if (!p) {
+    const m = DATA_HORA.exec(text);
+    if (!m) return null;
+    p = [m[1], m[2], m[3], m[4], m[5], m[6], m[7] ?? '0'].map(Number) as Partes;
+  }
   const [y, mes, dia, h, min, s] = p;
   if (mes < 1 || mes > 12 || dia < 1 || dia > diasNoMes(y, mes)) return null;
   if (h > 23 || min > 59 || s > 59) return null;
@@ -93,13 +132,20 @@ const DIA_MS = 86_400_000;
  * The calendar day of a stored date-time text, as a count of days from 1/1/1970: the day the
  * text itself writes, which is the local day it was taken on. Counted on the calendar, so a day
  * of 23 or 25 hours (a daylight-saving change) is still one day. Null for any other text.
+ * Counted by arithmetic, not through a Date: the trend counts the day of every record.
  */
 export function diaDoCalendario(text: string): number | null {
   const p = partesDataHora(text);
   if (!p) return null;
-  const d = new Date(0);
-  d.setUTCFullYear(p[0], p[1] - 1, p[2]);
-  return Math.round(d.getTime() / DIA_MS);
+  const [ano, mes, dia] = p;
+  // Days from 1/3 of year 0, in 400-year eras of 146,097 days, the leap day last in a year.
+  const y = mes <= 2 ? ano - 1 : ano;
+  const era = Math.floor(y / 400);
+  const anoDaEra = y - era * 400;
+  const diaDoAno = Math.floor((153 * (mes + (mes > 2 ? -3 : 9)) + 2) / 5) + dia - 1;
+  const diaDaEra =
+    anoDaEra * 365 + Math.floor(anoDaEra / 4) - Math.floor(anoDaEra / 100) + diaDoAno;
+  return era * 146_097 + diaDaEra - 719_468;
 }
 
 /** The local date of a day counted by `diaDoCalendario`, at noon (never in a clock change). */

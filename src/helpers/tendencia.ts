@@ -25,52 +25,107 @@ export interface SerieTendencia {
   pesos: Float64Array;
   /** The trend at the end of each day. */
   tendencias: Float64Array;
+  /**
+   * For each record, in the order given, the position of its day in `dias`; -1 where its date
+   * cannot be read, or its day has no record with a weight.
+   */
+  diaDoRegistro: Int32Array;
 }
 
 /** A weight that can be averaged: a real, positive figure. */
 const pesoValido = (p: number | null | undefined): p is number =>
   typeof p === 'number' && Number.isFinite(p) && p > 0;
 
+/** Where `dia` is in the ascending `dias`, or -1. */
+function posicao(dias: Float64Array, dia: number): number {
+  let de = 0;
+  let ate = dias.length - 1;
+  while (de <= ate) {
+    const meio = (de + ate) >> 1;
+    const d = dias[meio] ?? NaN;
+    if (d === dia) return meio;
+    if (d < dia) de = meio + 1;
+    else ate = meio - 1;
+  }
+  return -1;
+}
+
 /**
  * The daily weights and their trend, from records given as their date texts and their weights
  * (two lists of the same length, one entry per record, in any order). A record without a
- * readable date or a real weight counts for nothing.
+ * readable date or a real weight counts for nothing. Made for tens of thousands of records: no
+ * object per record, and no sort when the records come in date order, as they mostly do.
  */
 export function tendenciaDiaria(
   datas: ArrayLike<string | null | undefined>,
   pesos: ArrayLike<number | null | undefined>,
 ): SerieTendencia {
-  const somas = new Map<number, { soma: number; n: number }>();
-  const n = Math.min(datas.length, pesos.length);
+  const n = datas.length;
+  const diaDe = new Float64Array(n);
+  const pesoDe = new Float64Array(n);
+  // The records that count, in the order given, then in date order.
+  let ordem = new Uint32Array(n);
+  let contam = 0;
+  let emOrdem = true;
   for (let i = 0; i < n; i++) {
-    const peso = pesos[i];
     const texto = datas[i];
-    if (!pesoValido(peso) || typeof texto !== 'string') continue;
-    const dia = diaDoCalendario(texto);
-    if (dia === null) continue;
-    const s = somas.get(dia);
-    if (s) {
-      s.soma += peso;
-      s.n++;
-    } else somas.set(dia, { soma: peso, n: 1 });
+    const dia = typeof texto === 'string' ? diaDoCalendario(texto) : null;
+    diaDe[i] = dia ?? NaN;
+    const peso = pesos[i];
+    if (dia === null || !pesoValido(peso)) continue;
+    pesoDe[i] = peso;
+    if (contam > 0 && dia < (diaDe[ordem[contam - 1] ?? 0] ?? 0)) emOrdem = false;
+    ordem[contam++] = i;
   }
-  const dias = Float64Array.from(somas.keys()).sort();
-  const diarios = Float64Array.from(dias, (d) => {
-    const s = somas.get(d);
-    return s ? s.soma / s.n : NaN;
-  });
-  const tendencias = new Float64Array(dias.length);
-  for (let k = 0; k < dias.length; k++) {
-    const peso = diarios[k] ?? NaN;
-    if (k === 0) {
-      tendencias[k] = peso;
+  ordem = ordem.subarray(0, contam);
+  // Records of one day keep their order, so the sums come out the same either way.
+  if (!emOrdem) ordem = ordem.slice().sort((a, b) => (diaDe[a] ?? 0) - (diaDe[b] ?? 0) || a - b);
+
+  const diaDoRegistro = new Int32Array(n).fill(-1);
+  const dias = new Float64Array(contam);
+  const diarios = new Float64Array(contam);
+  let k = -1;
+  let soma = 0;
+  let quantos = 0;
+  for (const i of ordem) {
+    const dia = diaDe[i] ?? NaN;
+    if (k < 0 || dia !== dias[k]) {
+      if (k >= 0) diarios[k] = soma / quantos;
+      dias[++k] = dia;
+      soma = 0;
+      quantos = 0;
+    }
+    soma += pesoDe[i] ?? 0;
+    quantos++;
+    diaDoRegistro[i] = k;
+  }
+  if (k >= 0) diarios[k] = soma / quantos;
+  const total = k + 1;
+  const serie = {
+    dias: dias.subarray(0, total),
+    pesos: diarios.subarray(0, total),
+    tendencias: new Float64Array(total),
+    diaDoRegistro,
+  };
+  // A record without a weight still sits on its day, if that day has one.
+  for (let i = 0; i < n; i++) {
+    if (diaDoRegistro[i] === -1 && !Number.isNaN(diaDe[i])) {
+      diaDoRegistro[i] = posicao(serie.dias, diaDe[i] ?? NaN);
+    }
+  }
+
+  const { tendencias } = serie;
+  for (let d = 0; d < total; d++) {
+    const peso = serie.pesos[d] ?? NaN;
+    if (d === 0) {
+      tendencias[d] = peso;
       continue;
     }
-    const anterior = tendencias[k - 1] ?? NaN;
-    const lacuna = (dias[k] ?? 0) - (dias[k - 1] ?? 0);
-    tendencias[k] = anterior + (1 - (1 - SUAVIZACAO) ** lacuna) * (peso - anterior);
+    const anterior = tendencias[d - 1] ?? NaN;
+    const lacuna = (serie.dias[d] ?? 0) - (serie.dias[d - 1] ?? 0);
+    tendencias[d] = anterior + (1 - (1 - SUAVIZACAO) ** lacuna) * (peso - anterior);
   }
-  return { dias, pesos: diarios, tendencias };
+  return serie;
 }
 
 /**
@@ -129,17 +184,8 @@ export function resumoTendencia(s: SerieTendencia): ResumoTendencia | null {
  * For each record (in the order given to `tendenciaDiaria`), the trend of its day, NaN where the
  * record's date cannot be read: the chart draws the trend at the records' own places.
  */
-export function tendenciaPorRegistro(
-  s: SerieTendencia,
-  datas: ArrayLike<string | null | undefined>,
-): Float64Array {
-  const porDia = new Map<number, number>();
-  s.dias.forEach((d, k) => porDia.set(d, s.tendencias[k] ?? NaN));
-  return Float64Array.from({ length: datas.length }, (_, i) => {
-    const texto = datas[i];
-    const dia = typeof texto === 'string' ? diaDoCalendario(texto) : null;
-    return dia === null ? NaN : (porDia.get(dia) ?? NaN);
-  });
+export function tendenciaPorRegistro(s: SerieTendencia): Float64Array {
+  return Float64Array.from(s.diaDoRegistro, (k) => (k < 0 ? NaN : (s.tendencias[k] ?? NaN)));
 }
 
 export type Previsao =

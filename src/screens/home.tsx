@@ -20,6 +20,12 @@ import { Gauge } from '../widgets/gauge';
 import { CartaoGrafico, ConteudoEspera, ConteudoSalvo, TelaHome } from './home_tela';
 import { GraphPeso, carregaToolkit, preloadScreens } from './lazy';
 
+// The trend card comes with the weight chart, once the dashboard has been painted: it is not part
+// of the first look, and its module stays off the start.
+const CartaoTendencia = lazy(() =>
+  import('../widgets/cartao_tendencia').then((m) => ({ default: m.CartaoTendencia })),
+);
+
 // Only a start that failed shows it, and it is drawn with the toolkit.
 const RecuperacaoBanco = lazy(() =>
   carregaToolkit()
@@ -197,6 +203,11 @@ export function Home() {
             </Suspense>
           )}
         </CartaoGrafico>
+        {grafico && (
+          <Suspense fallback={null}>
+            <CartaoTendencia />
+          </Suspense>
+        )}
       </>
     );
   } else if (salvo) {

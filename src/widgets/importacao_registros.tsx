@@ -2,7 +2,7 @@
 // spreadsheet becomes records of the active profile. The file is read in the database worker;
 // here the user sees what it holds before anything is stored, answers, and can undo.
 import { IonButton } from '@ionic/react';
-import { useId, useRef, useState } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { DatabaseHelper } from '../helpers/databasehelper';
 import type { AnaliseEnviada } from '../helpers/databasehelper';
@@ -49,10 +49,14 @@ function recusado(mensagem: string): void {
 
 const registros = (n: number) => `${milhar(n)} ${n === 1 ? 'registro' : 'registros'}`;
 
-/** The dashboard's current weight follows the profile's newest record. */
+/**
+ * The dashboard's current weight follows the profile's newest record. Its notice also tells
+ * the charts and statistics to read the records again, even when the weight stays the same.
+ */
 async function atualizaPeso(activeUser: ActiveUser, idUsuario: number): Promise<void> {
   if (activeUser.idUsuario !== idUsuario) return;
-  activeUser.changePesoAtual(await DatabaseHelper.instance.getPesoAtual(idUsuario));
+  const peso = await DatabaseHelper.instance.getPesoAtual(idUsuario);
+  if (activeUser.idUsuario === idUsuario) activeUser.changePesoAtual(peso);
 }
 
 /**
@@ -213,7 +217,21 @@ function Caixa({
 }) {
   const id = useId();
   const caixa = useRef<HTMLDivElement>(null);
-  useSobreposicao(caixa, true, fecha);
+  // Wired once the box's first frame is out: the background made inert and the focus moved
+  // inside lay the whole page out again, and in the task that draws the box that makes one long
+  // task on a slow phone. The box covers the page from its first frame.
+  const [desenhada, setDesenhada] = useState(false);
+  useEffect(() => {
+    let tarefa: ReturnType<typeof setTimeout> | undefined;
+    const quadro = requestAnimationFrame(() => {
+      tarefa = setTimeout(() => setDesenhada(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(quadro);
+      clearTimeout(tarefa);
+    };
+  }, []);
+  useSobreposicao(caixa, desenhada, fecha);
   // Drawn at the top of the page: inside the card, a containing block of the card's own would
   // hold the fixed overlay to the card.
   return (

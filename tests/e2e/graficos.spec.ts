@@ -361,23 +361,39 @@ function textosTendencia(): string[] {
   ];
 }
 
-test('the weight page shows the trend card and the trend line', async ({ page }) => {
+const SERIES_TENDENCIA = {
+  Peso: PESOS_TENDENCIA,
+  Meta: PESOS_TENDENCIA.map(() => 55),
+  Tendência: PESOS_TENDENCIA.map((_, i) => Number((60 - 0.12 * i).toFixed(2))),
+};
+
+test('the home and the weight page show the trend card and the trend line', async ({ page }) => {
   await abre(page, 5, 'Carla', historicoTendencia());
+  // On the home, under its weight chart.
+  const home = page.locator('#home-page');
+  await expect(home.getByRole('region', { name: 'Tendência' }).getByRole('listitem')).toHaveText(
+    textosTendencia(),
+  );
+  await esperaGrafico(page, 'Peso', SERIES_TENDENCIA);
+  const abaixo = await home
+    .locator('.cartao-grafico + .cartao-tendencia')
+    .evaluate((e) => e.getBoundingClientRect().top);
+  const grafico = await home.locator('.cartao-grafico').evaluate((e) => e.getBoundingClientRect());
+  expect(abaixo).toBeGreaterThanOrEqual(grafico.bottom);
+
   await abreGraficos(page);
   const painel = await aba(page, 'Peso');
   const cartao = painel.getByRole('region', { name: 'Tendência' });
   await expect(cartao.getByRole('listitem')).toHaveText(textosTendencia());
-  await esperaGrafico(page, 'Peso', {
-    Peso: PESOS_TENDENCIA,
-    Meta: PESOS_TENDENCIA.map(() => 55),
-    Tendência: PESOS_TENDENCIA.map((_, i) => Number((60 - 0.12 * i).toFixed(2))),
-  });
+  await esperaGrafico(page, 'Peso', SERIES_TENDENCIA);
   // The summary below it stays as it was.
   await esperaResumo(painel, [['Peso Atual:', '58.08Kg']]);
 });
 
 test('without records there is no trend card', async ({ page }) => {
   await abre(page, 5, 'Carla');
+  await esperaGrafico(page, 'Peso', { Peso: [60, 60], Meta: [55, 55] });
+  await expect(page.getByRole('region', { name: 'Tendência' })).toHaveCount(0);
   await abreGraficos(page);
   const painel = await aba(page, 'Peso');
   await esperaGrafico(page, 'Peso', { Peso: [60, 60], Meta: [55, 55] });

@@ -105,7 +105,7 @@ describe('the trend of the daily weights', () => {
       datas,
       registros.map((r) => r[1] as number),
     );
-    expect([...tendenciaPorRegistro(s, datas)].map((t) => Number(t.toFixed(3)))).toEqual([
+    expect([...tendenciaPorRegistro(s)].map((t) => Number(t.toFixed(3)))).toEqual([
       80,
       79.187,
       79.187,

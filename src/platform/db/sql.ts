@@ -154,7 +154,7 @@ function tendenciaDoPerfil(db: Database, idUsuario: number): TendenciaLida {
   if (l.tendencia) return l.tendencia;
   const datas = JSON.parse(String(db.selectValue(DATAS, [idUsuario]) ?? '[]')) as (string | null)[];
   const serie = tendenciaDiaria(datas, l.colunas[COLUNAS_SERIE.indexOf('peso')] ?? []);
-  l.tendencia = { resumo: resumoTendencia(serie), porRegistro: tendenciaPorRegistro(serie, datas) };
+  l.tendencia = { resumo: resumoTendencia(serie), porRegistro: tendenciaPorRegistro(serie) };
   return l.tendencia;
 }
 
