@@ -290,7 +290,9 @@ test.describe('the data damaged, with an intact copy from before a restore in th
 
   const escolhe = async (page: Page, botao: string, escolha: string) => {
     await page.getByRole('button', { name: botao }).click();
-    await page.getByRole('alertdialog').getByRole('button', { name: escolha }).click();
+    await page.getByRole('alertdialog').getByRole('button', { name: escolha, exact: true }).click();
+    // The alert leaves with an animation; the next one must not find it still there.
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
   };
 
   test('the copy is offered first, and the confirmed choice brings it back', async ({ page }) => {
