@@ -265,8 +265,10 @@ const pwa = VitePWA({
     // The app lives at "/" alone; other paths are not its pages.
     navigateFallback: 'index.html',
     navigateFallbackAllowlist: [/^\/(\?.*)?$/],
-    // A new version waits until every window of the app has closed and serves the next start:
-    // a page that is still open keeps the files it was built with, screens not yet opened included.
+    // A new version waits: a page that is still open keeps the files it was built with, screens
+    // not yet opened included. The page offers it ("Atualizar", src/platform/atualizacao.ts),
+    // which has it take over (the worker's SKIP_WAITING message) and reloads; otherwise it serves
+    // the next start after every window of the app has closed.
     skipWaiting: false,
     clientsClaim: true,
     // How the build's scripts are answered (public/sw-scripts.js).

@@ -141,7 +141,10 @@ test('the first frame is the whole home, with the saved dashboard when there is 
  * elements matched by `elemento` are skipped whole, the contents of those matched by `conteudo`.
  * A new element of the home that stays out of the first look is added here.
  */
-const SO_DO_APP = { elemento: ['.cartao-tendencia'], conteudo: ['.cartao-grafico-area'] };
+const SO_DO_APP = {
+  elemento: ['.cartao-tendencia', '.aviso-atualizacao'],
+  conteudo: ['.cartao-grafico-area'],
+};
 
 /**
  * #root's elements, one line each: depth, tag, attributes and own text. Left out, besides
