@@ -323,6 +323,15 @@ export default defineConfig({
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   build: {
     target: 'es2022',
+    // A lazy chunk's imports are found by the browser as the chunk loads (from the service
+    // worker's cache, after the first visit). Vite would also add a <link rel="modulepreload">
+    // for each of them as the import() is called: 60–100 ms of main-thread work at 4x in one
+    // task for a screen or the toolkit, while the page is idle and a tap may come. Its styles
+    // still come through those links; index.html's own preloads stay.
+    modulePreload: {
+      resolveDependencies: (_arquivo, deps, { hostType }) =>
+        hostType === 'html' ? deps : deps.filter((d) => d.endsWith('.css')),
+    },
     // The toolkit's chunk is the largest; the start-up ones are far smaller.
     chunkSizeWarningLimit: 700,
     rolldownOptions: {
