@@ -127,7 +127,7 @@ export function Configuracoes() {
         <IonToolbar className="barra">
           <IonButtons slot="start">
             <IonButton aria-label="Voltar" onClick={() => nav.pop()}>
-              <IonIcon slot="icon-only" icon={arrowBack} className="cor-teal" />
+              <IonIcon slot="icon-only" icon={arrowBack} className="cor-teal" aria-hidden="true" />
             </IonButton>
           </IonButtons>
           <IonTitle className="titulo">Configurações</IonTitle>

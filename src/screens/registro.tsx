@@ -35,6 +35,7 @@ import { Historico } from './lazy';
 
 function Medida({
   campo,
+  rotulo,
   legenda,
   unidade,
   valor,
@@ -42,6 +43,8 @@ function Medida({
   onChange,
 }: {
   campo: CampoRegistro;
+  /** The field's name for a screen reader: its caption, without the colon. */
+  rotulo: string;
   legenda: React.ReactNode;
   unidade: string;
   valor: string;
@@ -54,7 +57,7 @@ function Medida({
       <IonInput
         className={`medida-campo ${erro ? 'ion-invalid ion-touched' : 'ion-valid'}`}
         data-campo={campo}
-        aria-label={campo}
+        aria-label={rotulo}
         fill="outline"
         inputmode="decimal"
         value={valor}
@@ -199,6 +202,7 @@ export function RegistroHome() {
 
           <Medida
             campo="peso"
+            rotulo="Peso"
             legenda="Peso: "
             unidade=" em quilos."
             valor={textos.peso}
@@ -208,6 +212,7 @@ export function RegistroHome() {
           <div className={`medidas ${temQuadril(sexo) ? 'tres' : 'duas'}`}>
             <Medida
               campo="pescoco"
+              rotulo="Pescoço"
               legenda={
                 <button
                   type="button"
@@ -224,6 +229,7 @@ export function RegistroHome() {
             />
             <Medida
               campo="cintura"
+              rotulo="Cintura"
               legenda="Cintura: "
               unidade=" em cm."
               valor={textos.cintura}
@@ -233,6 +239,7 @@ export function RegistroHome() {
             {temQuadril(sexo) && (
               <Medida
                 campo="quadril"
+                rotulo="Quadril"
                 legenda="Quadril: "
                 unidade=" em cm."
                 valor={textos.quadril}
@@ -303,7 +310,7 @@ export function RegistroHome() {
             ref={botaoSalvar}
             onClick={() => void salvar()}
           >
-            <IonIcon icon={save} />
+            <IonIcon icon={save} aria-hidden="true" />
           </IonFabButton>
         </IonFab>
       </IonContent>
