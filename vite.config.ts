@@ -1,44 +1,50 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { defineConfig } from 'vite';
+import { defineConfig, runnerImport } from 'vite';
 import type { Plugin } from 'vite';
 import type { ChunkingContext } from 'rolldown';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
-import * as ionicons from 'ionicons/icons';
 import { contentSecurityPolicy } from './scripts/csp.ts';
+import * as constantesInicio from './src/platform/constantes_inicio.ts';
 import { cssInicial, nomesDe } from './scripts/css_inicial.ts';
-import { corpoIonicon } from './src/widgets/ionicon.ts';
-
-const ionicon = (nome: string) => {
-  const icone = (ionicons as Record<string, unknown>)[nome];
-  if (typeof icone !== 'string') throw new Error(`no ionicon named ${nome}`);
-  return corpoIonicon(icone);
-};
 
 /**
- * index.html's copy of the home draws the same inline icons as the app (widgets/icone_svg.tsx),
- * from the same ionicons exports: each `<svg data-ionicon="name">` gets that icon's drawing.
+ * index.html's copy of the home and the templates of its saved dashboard, drawn by the app's own
+ * components (scripts/primeira_vista.tsx, run through Vite's module runner as the app's code
+ * would be) in place of index.html's markers.
  */
-function ioniconsEmLinha(): Plugin {
+function primeiraVista(): Plugin {
+  const raiz = fileURLToPath(new URL('.', import.meta.url));
+  const modulo = fileURLToPath(new URL('./scripts/primeira_vista.tsx', import.meta.url));
   return {
-    name: 'corvanta-ionicons-em-linha',
+    name: 'corvanta-primeira-vista',
     transformIndexHtml: {
       order: 'pre',
-      handler: (html) =>
-        html.replace(
-          /<svg([^>]*?) data-ionicon="([\w-]+)"([^>]*)><\/svg>/g,
-          (_m, antes: string, nome: string, depois: string) =>
-            `<svg${antes}${depois}>${ionicon(nome)}</svg>`,
-        ),
+      async handler(html) {
+        const { module } = await runnerImport<typeof import('./scripts/primeira_vista.tsx')>(
+          modulo,
+          { root: raiz, configFile: false, logLevel: 'error' },
+        );
+        const { home, modelos } = module.primeiraVista();
+        const templates = Object.entries(modelos)
+          .map(([id, corpo]) => `<template id="${id}">${corpo}</template>`)
+          .join('\n    ');
+        for (const marca of ['<!--primeira-vista-->', '<!--modelos-da-primeira-vista-->']) {
+          if (!html.includes(marca)) throw new Error(`index.html lacks ${marca}`);
+        }
+        return html
+          .replace('<!--primeira-vista-->', () => home)
+          .replace('<!--modelos-da-primeira-vista-->', () => templates);
+      },
     },
   };
 }
 
 /** The sources whose class names the home's first look can show (scripts/css_inicial.ts). */
 const FONTES_DA_HOME = [
-  'src/platform/inicio.ts',
   'src/screens/home.tsx',
+  'src/screens/home_tela.tsx',
   'src/widgets/elemento_central.tsx',
   'src/widgets/gauge.tsx',
   'src/widgets/botao_perfil.tsx',
@@ -172,9 +178,7 @@ function scriptsEmLinha(): Plugin {
           const code = chunk.code
             .replace(/\n?\/\/# sourceMappingURL=.*$/m, '')
             .replace('__DB_WORKER_URL__', '/' + worker.fileName)
-            .replace(/([`'"])__IONICON_CARET_DOWN__\1/, () => JSON.stringify(ionicon('caretDown')))
             .trim();
-          if (code.includes('__IONICON_')) throw new Error(`${src} has an icon the build lacks`);
           if (/<\/script/i.test(code)) throw new Error(`${src} cannot be inlined as it is`);
           if (name === 'arranque' && !code.includes(worker.fileName)) {
             throw new Error(`${src} lost the worker's address`);
@@ -302,7 +306,7 @@ function alcancaveis(ctx: ChunkingContext, raiz: string): Set<string> {
 export default defineConfig({
   plugins: [
     react(),
-    ioniconsEmLinha(),
+    primeiraVista(),
     scriptsEmLinha(),
     preloadApp(),
     estilosSemBloqueio(),
@@ -310,6 +314,9 @@ export default defineConfig({
     contentSecurityPolicy(),
     compilaAntes(),
   ],
+  // The start scripts' copy of the constants they share with the app (a plain script cannot
+  // import them).
+  define: { __INICIO__: JSON.stringify({ ...constantesInicio }) },
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   build: {

@@ -14,7 +14,7 @@ import { chromiumVersion, newContext, throttle } from './lib/chromium.mjs';
 import { buildFile, dataHora } from './lib/data.mjs';
 import { ms, table, verdict } from './lib/report.mjs';
 import { APP_DIST, requireBuild, writeResults } from './lib/results.mjs';
-import { gravaFotos, seedDatabase } from './lib/seed.mjs';
+import { desenhaJpegs, gravaFotos, seedDatabase } from './lib/seed.mjs';
 import { serve } from './lib/serve.mjs';
 import { median } from './lib/stats.mjs';
 
@@ -23,7 +23,6 @@ const CPU_SLOWDOWN = 4;
 const RECORDS = 3650;
 const PHOTOS = 20;
 // A selfie scaled to 1000 px wide is a JPEG of about this size; JPEG bytes do not compress.
-const PHOTO_BYTES = 150 * 1024;
 const TARGETS = { exporta: 1500, restaura: 3000 };
 
 const SQLITE_DIST = fileURLToPath(
@@ -61,16 +60,6 @@ async function database() {
       "SELECT urlfotografia FROM tabelaregistro WHERE urlfotografia != '' UNION SELECT urlImagemPerfil FROM tabelausuario",
     );
   });
-}
-
-function randomBytes(/** @type {number} */ n, /** @type {number} */ seed) {
-  const b = new Uint8Array(n);
-  let x = seed * 2654435761 + 1;
-  for (let i = 0; i < n; i++) {
-    x = (x * 1103515245 + 12345) >>> 0;
-    b[i] = x >>> 24;
-  }
-  return b;
 }
 
 // The floor page: a worker that reads and writes the same pool and store with nothing else.
@@ -244,10 +233,15 @@ async function floor(context) {
 async function main() {
   requireBuild();
   const { bytes, value: caminhos } = await database();
-  const fotos = /** @type {[string, Uint8Array][]} */ (
-    caminhos.map((p, i) => [String(p), randomBytes(PHOTO_BYTES, i + 1)])
-  );
   const server = await serve([['/', APP_DIST]]);
+  // Real pictures: a restore writes only photos that decode.
+  const desenho = await newContext(server.base);
+  const jpegs = await desenhaJpegs(await desenho.newPage(), caminhos.length);
+  await desenho.close();
+  const fotos = /** @type {[string, Uint8Array][]} */ (
+    caminhos.map((p, i) => [String(p), /** @type {Uint8Array} */ (jpegs[i])])
+  );
+  const tamanhoFoto = Math.round(jpegs.reduce((n, j) => n + j.length, 0) / jpegs.length / 1024);
   const amostras = { app: /** @type {any[]} */ ([]), floor: /** @type {any[]} */ ([]) };
   try {
     for (let i = 0; i < ITERATIONS; i++) {
@@ -269,7 +263,7 @@ async function main() {
     `${chromiumVersion()}, main thread ${CPU_SLOWDOWN}x slower, medians of ${ITERATIONS}`,
   );
   console.log(
-    `One profile, ${RECORDS} records, ${fotos.length} photos of ${PHOTO_BYTES / 1024} kB; database ${(bytes.length / 1024).toFixed(0)} kB`,
+    `One profile, ${RECORDS} records, ${fotos.length} photos of about ${tamanhoFoto} kB; database ${(bytes.length / 1024).toFixed(0)} kB`,
   );
   console.log(
     table([

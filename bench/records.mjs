@@ -7,6 +7,7 @@
 //
 //   npx vite build && node bench/records.mjs
 //   BENCH_APP_DIST=/other/dist node bench/records.mjs   (an older build, for a before figure)
+//   BENCH_COMPARE_DIST=/other/dist node bench/records.mjs   (another build in the same turns)
 //   BENCH_RECORDS=3650 BENCH_ITERATIONS=3 BENCH_WARMUP=0 node bench/records.mjs   (a quick look)
 
 /* global window, document, MutationObserver, requestAnimationFrame */
@@ -26,6 +27,8 @@ import { buildDatabase } from './screens_dados.mjs';
 const here = (/** @type {string} */ path) => fileURLToPath(new URL(path, import.meta.url));
 const DIST = process.env.BENCH_APP_DIST ?? APP_DIST;
 const FLOOR_DIST = join(RESULTS, 'dist-floor/');
+// A second build of the app (say, main's), measured in the same turns from a server of its own.
+const COMPARE_DIST = process.env.BENCH_COMPARE_DIST;
 const ITERATIONS = Number(process.env.BENCH_ITERATIONS ?? 5);
 const WARMUP = Number(process.env.BENCH_WARMUP ?? 1);
 const CPU_SLOWDOWN = 4;
@@ -97,6 +100,10 @@ async function appTurn(context, data, records) {
     await esperaAtual(page, data.newestPeso);
     // The other screens load while the home is idle; a person takes that long to reach them.
     await page.waitForTimeout(2500);
+    // The home's weight chart, from its query to its lines drawn (its own timing entry).
+    const home = await page.evaluate(
+      () => performance.getEntriesByName('grafico:Peso', 'measure')[0]?.duration ?? NaN,
+    );
     const tela = page.locator('.nav-screen:not([hidden])');
 
     await page.evaluate(armaPintura, `${APP_TABLE} td.historico-data`);
@@ -125,7 +132,7 @@ async function appTurn(context, data, records) {
       graficos.push({ chart, ms: fim - (await page.evaluate(() => window.__toque)) });
       await page.waitForTimeout(800);
     }
-    return { historico, rolagem, graficos };
+    return { historico, rolagem, graficos, home };
   } finally {
     await page.close();
   }
@@ -179,10 +186,11 @@ async function main() {
     ['/__floor/', FLOOR_DIST],
     ['/', DIST],
   ]);
+  const compare = COMPARE_DIST ? await serve([['/', COMPARE_DIST]], 0) : null;
   const versao = chromiumVersion();
-  /** @type {Record<number, { app: any[], floor: any[] }>} */
+  /** @type {Record<number, { app: any[], floor: any[], other: any[] }>} */
   const runs = {};
-  /** @type {{ records: number, data: any, context: import('@playwright/test').BrowserContext }[]} */
+  /** @type {{ records: number, data: any, context: import('@playwright/test').BrowserContext, outro: import('@playwright/test').BrowserContext | null }[]} */
   const sizes = [];
   try {
     // The sizes take turns, each in a browser of its own, instead of one size's turns all
@@ -194,15 +202,17 @@ async function main() {
     for (const records of SIZES) {
       const data = await buildDatabase({ profiles: 1, records });
       const context = await newContext(server.base);
-      sizes.push({ records, data, context });
-      runs[records] = { app: [], floor: [] };
+      const outro = compare ? await newContext(compare.base) : null;
+      sizes.push({ records, data, context, outro });
+      runs[records] = { app: [], floor: [], other: [] };
       await seedDatabase(context, data.bytes);
+      if (outro) await seedDatabase(outro, data.bytes);
     }
     // An uncounted first round, for the app and the floor alike: a new profile's first visit
     // (an empty HTTP cache, no code cache yet) and the seconds after the builds and the
     // browsers' launch are not what a person opening the app again and again meets.
     for (let i = -WARMUP; i < ITERATIONS; i++) {
-      for (const { records, data, context } of sizes) {
+      for (const { records, data, context, outro } of sizes) {
         console.log(
           i < 0
             ? `${records} records, warm-up turn…`
@@ -212,68 +222,115 @@ async function main() {
         // always follows the other's page as it closes.
         const appFirst = i % 2 === 0;
         const floor0 = appFirst ? null : await floorTurn(context, records);
+        // The other build goes before this one every other turn.
+        const other0 = outro && !appFirst ? await appTurn(outro, data, records) : null;
         const app = await appTurn(context, data, records);
+        const other = other0 ?? (outro ? await appTurn(outro, data, records) : null);
         const floor = floor0 ?? (await floorTurn(context, records));
-        console.log(`  ${turnLine(app)}  |  floor ${turnLine(floor)}`);
+        console.log(
+          `  ${turnLine(app)}  |  floor ${turnLine(floor)}` +
+            (other ? `  |  other ${turnLine(other)}` : ''),
+        );
         if (i < 0) continue;
         runs[records].app.push(app);
         runs[records].floor.push(floor);
+        if (other) runs[records].other.push(other);
       }
     }
   } finally {
-    for (const { context } of sizes) await context.close();
+    for (const { context, outro } of sizes) {
+      await context.close();
+      await outro?.close();
+    }
     server.close();
+    compare?.close();
   }
 
+  const outra = Boolean(compare);
+  const cabecalho = ['', 'records', 'app (median)', 'floor (median)', 'target', ''];
+  if (outra) cabecalho.splice(3, 0, 'other build (median)');
   /** @type {import('./lib/report.mjs').Cell[][]} */
-  const rows = [['', 'records', 'app (median)', 'floor (median)', 'target', '']];
+  const rows = [cabecalho];
+  /** A row, with the other build's figure beside this one's when there is one. */
+  const linha = (/** @type {import('./lib/report.mjs').Cell[]} */ celulas, outro = '') => {
+    if (outra) celulas.splice(3, 0, outro);
+    rows.push(celulas);
+  };
   /** @type {Record<string, unknown>} */
   const medians = {};
   for (const records of SIZES) {
-    const { app, floor } = runs[records];
-    const h = median(app.map((r) => r.historico));
-    const hf = median(floor.map((r) => r.historico));
-    rows.push([
-      'History: tap → first rows painted',
-      records,
-      ms(h),
-      ms(hf),
-      `≤ ${TARGETS.historico[records]} ms`,
-      verdict(h, TARGETS.historico[records]),
-    ]);
-    const porAba = Object.fromEntries(
-      TABS.map(({ chart }) => [
-        chart,
-        median(app.flatMap((r) => r.graficos.filter((g) => g.chart === chart).map((g) => g.ms))),
-      ]),
-    );
-    const g = median(app.flatMap((r) => r.graficos.map((x) => x.ms)));
-    const gf = median(floor.flatMap((r) => r.graficos.map((x) => x.ms)));
-    rows.push([
-      'Chart: tab tap → line drawn (all tabs)',
-      records,
-      ms(g),
-      ms(gf),
-      `≤ ${TARGETS.grafico[records]} ms`,
-      verdict(g, TARGETS.grafico[records]),
-    ]);
-    for (const [chart, v] of Object.entries(porAba)) {
-      rows.push([`  … ${chart}`, records, ms(v), '', '', '']);
-    }
-    medians[records] = { historico: h, historicoFloor: hf, grafico: g, graficoFloor: gf, porAba };
-    if (TARGETS.rolagem[records] !== undefined) {
-      const o = median(app.map((r) => over50(r.rolagem)));
-      const of = median(floor.map((r) => over50(r.rolagem)));
-      const n = median(app.map((r) => frames(r.rolagem)));
-      const nf = median(floor.map((r) => frames(r.rolagem)));
-      rows.push([
-        `History: scroll to the bottom in ${SCROLL_MS / 1000} s, frames over 50 ms`,
+    const { app, floor, other } = runs[records];
+    const mediana = (/** @type {any[]} */ r, /** @type {(x: any) => number} */ f) =>
+      r.length ? median(r.map(f)) : NaN;
+    const h = mediana(app, (r) => r.historico);
+    const hf = mediana(floor, (r) => r.historico);
+    const ho = mediana(other, (r) => r.historico);
+    linha(
+      [
+        'History: tap → first rows painted',
         records,
-        `${o} of ${n}`,
-        `${of} of ${nf}`,
-        `${TARGETS.rolagem[records]}`,
-        verdict(o, TARGETS.rolagem[records]),
-      ]);
+        ms(h),
+        ms(hf),
+        `≤ ${TARGETS.historico[records]} ms`,
+        verdict(h, TARGETS.historico[records]),
+      ],
+      ms(ho),
+    );
+    const aba = (/** @type {any[]} */ r, /** @type {string} */ chart) =>
+      r.length
+        ? median(r.flatMap((x) => x.graficos.filter((g) => g.chart === chart).map((g) => g.ms)))
+        : NaN;
+    const porAba = Object.fromEntries(TABS.map(({ chart }) => [chart, aba(app, chart)]));
+    const todas = (/** @type {any[]} */ r) =>
+      r.length ? median(r.flatMap((x) => x.graficos.map((g) => g.ms))) : NaN;
+    const g = todas(app);
+    const gf = todas(floor);
+    linha(
+      [
+        'Chart: tab tap → line drawn (all tabs)',
+        records,
+        ms(g),
+        ms(gf),
+        `≤ ${TARGETS.grafico[records]} ms`,
+        verdict(g, TARGETS.grafico[records]),
+      ],
+      ms(todas(other)),
+    );
+    for (const [chart, v] of Object.entries(porAba)) {
+      linha([`  … ${chart}`, records, ms(v), '', '', ''], ms(aba(other, chart)));
+    }
+    const home = mediana(app, (r) => r.home);
+    linha(
+      ['Home: weight chart, query → lines drawn', records, ms(home), '', '', ''],
+      ms(mediana(other, (r) => r.home)),
+    );
+    medians[records] = {
+      historico: h,
+      historicoFloor: hf,
+      grafico: g,
+      graficoFloor: gf,
+      porAba,
+      home,
+      ...(outra ? { historicoOther: ho, graficoOther: todas(other) } : {}),
+    };
+    if (TARGETS.rolagem[records] !== undefined) {
+      const o = mediana(app, (r) => over50(r.rolagem));
+      const of = mediana(floor, (r) => over50(r.rolagem));
+      const n = mediana(app, (r) => frames(r.rolagem));
+      const nf = mediana(floor, (r) => frames(r.rolagem));
+      linha(
+        [
+          `History: scroll to the bottom in ${SCROLL_MS / 1000} s, frames over 50 ms`,
+          records,
+          `${o} of ${n}`,
+          `${of} of ${nf}`,
+          `${TARGETS.rolagem[records]}`,
+          verdict(o, TARGETS.rolagem[records]),
+        ],
+        outra
+          ? `${mediana(other, (r) => over50(r.rolagem))} of ${mediana(other, (r) => frames(r.rolagem))}`
+          : '',
+      );
       Object.assign(/** @type {object} */ (medians[records]), { over50: o, over50Floor: of });
     }
   }
@@ -288,6 +345,7 @@ async function main() {
     date: new Date().toISOString(),
     chromium: versao,
     dist: DIST,
+    compareDist: COMPARE_DIST ?? null,
     medians,
     runs,
   });

@@ -24,7 +24,15 @@ import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
 import { chromiumVersion, newContext, throttle } from './lib/chromium.mjs';
 import { anchorTimes, summarize } from './lib/cpuprofile.mjs';
-import { pesoNoPainel } from './lib/dashboard.mjs';
+import { pesoNoPainel, watchStart } from './lib/dashboard.mjs';
+import {
+  descreveFrame,
+  framesLongos,
+  latenciaDoToque,
+  leQuadros,
+  observaQuadros,
+  tarefaMaisLonga,
+} from './lib/quadros.mjs';
 import { ms, table, verdict as mark } from './lib/report.mjs';
 import { APP_DIST, requireBuild, RESULTS, writeResults } from './lib/results.mjs';
 import { seedDatabase } from './lib/seed.mjs';
@@ -45,7 +53,8 @@ const MESSAGE_SAVED = 'Registro inserido com sucesso!';
 const MESSAGE_DELETED = '  O registro foi apagado com sucesso';
 
 // perfis: from the tap to the frame that paints the list's rows.
-const TARGETS = { perfis: 150, historico: 150, apagar: 100, salvar: 50 };
+// toque: from a tap on the bottom bar (or the "+") to the next paint, or to the form's fields.
+const TARGETS = { perfis: 150, historico: 150, apagar: 100, salvar: 50, toque: 100, sessao: 0 };
 const DIST = process.env.BENCH_APP_DIST ?? APP_DIST;
 const FLOOR_DIST = join(RESULTS, 'dist-floor/');
 
@@ -181,6 +190,13 @@ function instrument({ activeId }) {
       const row = top()?.querySelector('.historico-tabela tbody tr td')?.parentElement;
       return Boolean(row && drawn(row));
     },
+    // `selector` in the top screen, with every toolkit element of it rendered.
+    pronto: (selector) => {
+      // On a screen pushed over the home, not on the home itself.
+      if (document.querySelectorAll('.nav-screen').length < 2) return false;
+      const el = top()?.querySelector(selector);
+      return Boolean(el && drawn(el));
+    },
     // The new screen's own title bar: the screen is drawn, its data may not be there yet.
     titulo: (text) => top()?.querySelector('.titulo')?.textContent?.trim() === text,
     linhas: (n) => b.countRows() === n,
@@ -212,6 +228,8 @@ function instrument({ activeId }) {
   // `timed`: the mark that ends the tap being timed.
   b.reset = (timed = null) => {
     b.timed = timed;
+    // Whatever the page reports from here on belongs to the tap being timed.
+    b.zerado = now();
     b.waits.clear();
     b.taps = {};
     b.marks = {};
@@ -279,6 +297,8 @@ class Run {
     this.data = data;
     this.profile = profile;
     this.profiles = {};
+    /** @type {{ nome: string, t: number }[]} */
+    this.fases = [];
   }
 
   button(name) {
@@ -393,7 +413,14 @@ class Run {
     );
     const state = await this.page.evaluate(() => {
       const b = window.__bench;
-      return { taps: b.taps, marks: b.marks, opens: b.opens, gets: b.gets, db: b.db };
+      return {
+        taps: b.taps,
+        marks: b.marks,
+        opens: b.opens,
+        gets: b.gets,
+        db: b.db,
+        zerado: b.zerado,
+      };
     });
     if (this.profile === 'cpu') {
       const { profile } = await this.cdp.send('Profiler.stop');
@@ -417,7 +444,22 @@ class Run {
     if (this.profile) await this.page.evaluate(() => (window.__bench.profiling = false));
     const tap = state.taps.pointerup ?? state.taps.click;
     const resources = await this.page.evaluate(resourcesSince, tap);
+    // Event Timing reports the tap once the frame after it is painted.
+    await sleep(100);
+    const quadros = await leQuadros(this.page);
+    const desde = state.zerado;
+    const evento = latenciaDoToque(quadros.eventos, desde);
+    const frames = framesLongos(
+      quadros.loafs,
+      desde - 1,
+      state.marks[until]?.frame ?? quadros.agora,
+    );
     return {
+      // From the finger's first event to the next paint after the tap's handlers.
+      eventMs: evento.ms,
+      handlersMs: evento.handlersMs,
+      // The longest task from the tap to the frame after the mark (0: none over 50 ms).
+      tarefaMs: frames ? Math.max(0, ...frames.map(tarefaMaisLonga)) : NaN,
       ms: done.t - tap,
       shellMs: (state.marks.shell?.t ?? NaN) - tap,
       drawnMs: (state.marks.drawn?.t ?? NaN) - tap,
@@ -446,6 +488,95 @@ class Run {
     );
     await this.noOverlays();
     await this.page.waitForLoadState('networkidle');
+  }
+
+  /** Notes, in the page's clock, where the session's next step begins. */
+  async fase(nome) {
+    this.fases.push({ nome, t: await this.page.evaluate(() => performance.now()) });
+  }
+
+  /**
+   * The start most sessions begin with: the app served by its service worker, the last
+   * dashboard saved. Returns when the app's own dashboard is in, in the page's clock.
+   */
+  async inicioRepetido() {
+    await this.page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    // Whatever the session before has saved, the dashboard's current weight is what comes back.
+    const atual = await this.page
+      .locator('[data-testid="atual"] p')
+      .first()
+      .textContent({ timeout: 20000 });
+    await this.page.addInitScript(watchStart, String(atual).trim());
+    await this.quiet();
+    await this.page.goto('/', { waitUntil: 'commit' });
+    const hydrated = /** @type {number} */ (
+      await (
+        await this.page.waitForFunction(() => /** @type {any} */ (window).__paint?.hydrated, null, {
+          polling: 100,
+          timeout: 30000,
+        })
+      ).jsonValue()
+    );
+    await this.noOverlays();
+    await this.page.waitForLoadState('networkidle');
+    return hydrated;
+  }
+
+  /** Back to the screen below: by its Voltar, or by the browser's back where it has none. */
+  async volta() {
+    const voltar = this.page.locator('.nav-screen:not([hidden])').getByRole('button', {
+      name: 'Voltar',
+      exact: true,
+    });
+    if (await voltar.count()) await voltar.first().tap();
+    else await this.page.goBack({ waitUntil: 'commit' });
+    await this.page.waitForFunction(
+      () => document.querySelectorAll('.nav-screen').length === 1,
+      null,
+      { polling: 100, timeout: 20000 },
+    );
+  }
+
+  /**
+   * The reference tap: on the home's title, which does nothing. What the browser itself takes
+   * from a finger to the next paint, for the other taps to stand beside.
+   */
+  async referencia() {
+    const titulo = this.page.locator('.nav-screen:not([hidden]) h1.titulo');
+    const box = /** @type {{ x: number, y: number, width: number, height: number }} */ (
+      await titulo.boundingBox()
+    );
+    await this.quiet();
+    const desde = await this.page.evaluate(() => performance.now());
+    await this.page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await sleep(500);
+    const quadros = await leQuadros(this.page);
+    const evento = latenciaDoToque(quadros.eventos, desde);
+    const frames = framesLongos(quadros.loafs, desde) ?? [];
+    return {
+      eventMs: evento.ms,
+      handlersMs: evento.handlersMs,
+      tarefaMs: Math.max(0, ...frames.map(tarefaMaisLonga)),
+    };
+  }
+
+  /**
+   * A tap on a button of the bottom bar (or the "+") that opens a screen: the tap's latency
+   * (Event Timing), and the frame after `pronto` is drawn on the new screen.
+   * @param {string} key
+   * @param {string} botao
+   * @param {string} pronto a selector in the new screen
+   */
+  async abre(key, botao, pronto) {
+    const r = await this.timedTap(key, this.button(botao), { arm: ['pronto', 'pronto', pronto] });
+    await this.quiet();
+    await this.volta();
+    return {
+      eventMs: r.eventMs,
+      handlersMs: r.handlersMs,
+      tarefaMs: r.tarefaMs,
+      prontoMs: r.frameMs,
+    };
   }
 
   /** `fotos`: whether the screen reads photos after its list (the floor has none). */
@@ -612,6 +743,26 @@ class Run {
 }
 
 /**
+ * The frames with a task over 50 ms from the repeat start's dashboard to the session's end,
+ * each with the step it fell in.
+ * @param {Awaited<ReturnType<typeof leQuadros>>} quadros
+ * @param {{ nome: string, t: number }[]} fases
+ */
+function sessao(quadros, fases) {
+  const de = fases[0]?.t ?? 0;
+  const fim = fases.at(-1)?.t ?? Infinity;
+  const longos = framesLongos(quadros.loafs, de, fim);
+  if (!longos) return { contados: NaN, frames: [] };
+  const faseDe = (/** @type {number} */ t) => fases.filter((f) => f.t <= t).at(-1)?.nome ?? '';
+  const frames = longos.map((l) => ({
+    fase: faseDe(l.inicio),
+    tarefaMs: tarefaMaisLonga(l),
+    descricao: descreveFrame(l, de),
+  }));
+  return { contados: frames.length, frames };
+}
+
+/**
  * @param {Awaited<ReturnType<typeof buildDatabase>>} data
  * @param {{ profile?: 'cpu' | 'trace' | null }} [options]
  */
@@ -622,8 +773,10 @@ async function oneRun(data, { profile = null } = {}) {
     const page = await context.newPage();
     const cdp = await throttle(page, CPU_SLOWDOWN);
     await page.addInitScript(instrument, { activeId: data.activeId });
+    await page.addInitScript(observaQuadros);
     const run = new Run(page, cdp, data, profile);
     await run.home();
+    /** @type {Record<string, any>} */
     const result = {};
     result.perfis = await run.perfis('perfis');
     result.perfisRepeat = await run.perfis('perfisRepeat');
@@ -634,6 +787,30 @@ async function oneRun(data, { profile = null } = {}) {
     result.historicoRepeat = await run.historico('historicoRepeat');
     await run.back();
     result.salvar = await run.salvar();
+
+    // The session: a repeat start, then every screen once, as a person would go through them.
+    const inicio = await run.inicioRepetido();
+    run.fases.push({ nome: 'after the repeat start', t: inicio });
+    await run.fase('tap on the title');
+    result.referencia = await run.referencia();
+    await run.fase('Calculadoras');
+    result.calculadoras = await run.abre('calculadoras', 'Calculadoras', '.calc-aba ion-input');
+    await run.fase('Configurações');
+    result.configuracoes = await run.abre('configuracoes', 'Configurações', '.config-cartao');
+    await run.fase('"+" (new record)');
+    result.adicionar = await run.abre('adicionar', 'Adicionar', 'ion-input[data-campo="peso"]');
+    await run.fase('Gráficos');
+    result.graficos = await run.abre('graficos', 'Gráficos', '.grafico-tela canvas');
+    await run.fase('Histórico');
+    result.historicoSessao = await run.abre(
+      'historicoSessao',
+      'Histórico',
+      '.historico-tabela tbody tr td',
+    );
+    await run.fase('Perfis');
+    result.perfisSessao = await run.abre('perfisSessao', 'Perfis', '.perfis .perfil-linha');
+    await run.fase('end');
+    result.sessao = sessao(await leQuadros(page), run.fases);
     return { result, profiles: run.profiles };
   } catch (e) {
     const page = context.pages().at(-1);
@@ -874,6 +1051,7 @@ function report(runs, data, floors) {
       info('  … toast fully in (didPresent)', f.salvarDidPresent),
     ]),
   );
+  reportSessao(runs, spread);
   const s = f.scroll;
   console.log(
     `\nHistory scrolling, ${data.records} rows top to bottom in ${SCROLL_MS / 1000} s of rAF steps (medians)`,
@@ -901,7 +1079,12 @@ function report(runs, data, floors) {
     "  CPU throttling slows only the page's main thread; the SQLite worker runs at full speed.",
   );
 
+  const tap = (/** @type {string} */ key, /** @type {string} */ field) =>
+    stats(runs.map((r) => r[key]?.[field] ?? NaN)).median;
   const failed = [
+    tap('calculadoras', 'eventMs') > TARGETS.toque && 'calculadoras',
+    tap('configuracoes', 'eventMs') > TARGETS.toque && 'configuracoes',
+    tap('adicionar', 'prontoMs') > TARGETS.toque && 'adicionar',
     f.perfisFrame.median > TARGETS.perfis && 'perfis',
     f.perfisRepeatFrame.median > TARGETS.perfis && 'perfisRepeat',
     f.historico.median > TARGETS.historico && 'historico',
@@ -910,6 +1093,97 @@ function report(runs, data, floors) {
     f.salvar.median > TARGETS.salvar && 'salvar',
   ].filter(Boolean);
   return { figures: { ...f, floor: fl }, chromium, failed: [...new Set(failed)] };
+}
+
+/**
+ * The session after a repeat start: each tap beside the reference tap on the title, and every
+ * frame with a task over 50 ms.
+ * @param {any[]} runs
+ * @param {(s: { median: number, min: number, max: number }) => string} spread
+ */
+function reportSessao(runs, spread) {
+  const st = (/** @type {string} */ key, /** @type {string} */ field) =>
+    stats(runs.map((r) => r[key]?.[field] ?? NaN));
+  const ref = st('referencia', 'eventMs');
+  const linha = (
+    /** @type {string} */ label,
+    /** @type {{ median: number, min: number, max: number }} */ s,
+    /** @type {number | undefined} */ target = undefined,
+    porReferencia = false,
+  ) => [
+    label,
+    ms(s.median),
+    spread(s),
+    porReferencia && ref.median > 0 ? `${(s.median / ref.median).toFixed(1)}x` : '',
+    target === undefined ? '' : `≤ ${target} ms`,
+    target === undefined ? '' : mark(s.median, target),
+  ];
+  const tela = (
+    /** @type {string} */ key,
+    /** @type {string} */ label,
+    /** @type {string} */ pronto,
+    /** @type {'eventMs' | 'prontoMs' | null} */ alvo,
+  ) => [
+    linha(
+      `${label} → next paint (Event Timing)`,
+      st(key, 'eventMs'),
+      alvo === 'eventMs' ? TARGETS.toque : undefined,
+      true,
+    ),
+    linha('  … its click handlers', st(key, 'handlersMs')),
+    linha(
+      '  … the longest task from the tap to the mark below (0: none over 50 ms)',
+      st(key, 'tarefaMs'),
+    ),
+    linha(
+      `  … ${pronto} (the frame after; from the finger's lift)`,
+      st(key, 'prontoMs'),
+      alvo === 'prontoMs' ? TARGETS.toque : undefined,
+      true,
+    ),
+  ];
+  console.log(
+    `\nThe session: a repeat start, then a tap on each screen's button, back each time (medians of ${runs.length};\n` +
+      'each tap from its first event, in the page clock; Event Timing reports 16 ms or more, rounded to 8 ms)',
+  );
+  console.log(
+    table([
+      ['', 'median', 'min – max', '/ reference', 'target', ''],
+      linha(
+        "Reference: a tap on the home's title (does nothing) → next paint",
+        ref,
+        undefined,
+        true,
+      ),
+      ...tela('calculadoras', 'Calculadoras', "the IMC tab's first field drawn", 'eventMs'),
+      ...tela('configuracoes', 'Configurações', 'the first card drawn', 'eventMs'),
+      ...tela('adicionar', '"+"', "the new record's weight field drawn", 'prontoMs'),
+      ...tela('graficos', 'Gráficos', "the chart's canvas in", null),
+      ...tela('historicoSessao', 'Histórico', 'the first row in', null),
+      ...tela('perfisSessao', 'Perfis', 'the first profile in', null),
+    ]),
+  );
+  const contagem = stats(runs.map((r) => r.sessao?.contados ?? NaN));
+  console.log(
+    table([
+      ['', 'median', 'min – max', 'target', ''],
+      [
+        'Session: frames with a task over 50 ms (Long Animation Frames), from the dashboard on',
+        contagem.median,
+        Number.isFinite(contagem.min) ? `${contagem.min} – ${contagem.max}` : '',
+        `${TARGETS.sessao}`,
+        Number.isFinite(contagem.median)
+          ? contagem.median <= TARGETS.sessao
+            ? 'PASS'
+            : 'MISS'
+          : 'n/a',
+      ],
+    ]),
+  );
+  runs.forEach((r, i) => {
+    for (const f of r.sessao?.frames ?? [])
+      console.log(`  run ${i + 1}, ${f.fase}: ${f.descricao}`);
+  });
 }
 
 function profileReport(profiles, only) {

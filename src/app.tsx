@@ -3,14 +3,35 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { ActiveUser } from './model/activeuser';
-import { ActiveUserProvider } from './platform/activeuser_contexto';
-import { NavStack } from './platform/navigation';
+import { registraDestinos } from './platform/destinos';
 import { acompanhaPainel } from './platform/painel_salvo';
+import { RaizApp } from './platform/raiz';
 import { Home, iniciaHome } from './screens/home';
-import { registraTelas } from './screens/lazy';
+import { adiantaHistorico } from './screens/historico_leitura';
+import {
+  Cadastro,
+  Calculadoras,
+  Configuracoes,
+  Graficos,
+  Historico,
+  Profiles,
+  RegistroHome,
+  registraTelas,
+} from './screens/lazy';
 import { carregadores } from './screens/telas';
 
 registraTelas(carregadores);
+// What the shared chrome opens (widgets cannot import the screens).
+registraDestinos({
+  Calculadoras,
+  Graficos,
+  Historico,
+  Configuracoes,
+  Profiles,
+  Cadastro,
+  RegistroHome,
+  adiantaHistorico,
+});
 
 const root = document.getElementById('root');
 if (!root) throw new Error('#root ausente');
@@ -33,11 +54,7 @@ void Promise.race([
   // The first render replaces index.html's copy of the home with the same elements.
   createRoot(root).render(
     <StrictMode>
-      <div className="app-raiz">
-        <ActiveUserProvider activeUser={activeUser}>
-          <NavStack root={() => <Home />} />
-        </ActiveUserProvider>
-      </div>
+      <RaizApp activeUser={activeUser} home={() => <Home />} />
     </StrictMode>,
   );
 });

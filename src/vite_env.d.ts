@@ -11,3 +11,6 @@ interface ImportMetaEnv {
 interface ImportMeta {
   readonly env: ImportMetaEnv;
 }
+
+/** The start scripts' copy of platform/constantes_inicio.ts, written in by Vite (vite.config.ts). */
+declare const __INICIO__: typeof import('./platform/constantes_inicio');

@@ -57,12 +57,26 @@ export async function dashboardAt(page) {
 export function watchStart(expected) {
   const w = /** @type {any} */ (window);
   w.__paint = {};
+  // What the dashboard shows: its texts and the gauge's drawing. The same before and after the
+  // app's own dashboard takes over means that the takeover changed nothing on the screen.
+  const visto = () => {
+    const painel = document.querySelector('.painel');
+    if (!painel) return null;
+    const desenho = [...painel.querySelectorAll('path, circle')].map((e) =>
+      ['d', 'cx', 'cy'].map((a) => e.getAttribute(a) ?? '').join(' '),
+    );
+    return [painel.textContent?.replace(/\s+/g, ' ').trim(), ...desenho].join(' | ');
+  };
   const observer = new MutationObserver(() => {
     const atual = document.querySelector('[data-testid="atual"]');
     if (!atual?.textContent?.includes(expected)) return;
-    w.__paint.shown ??= performance.now();
+    if (w.__paint.shown === undefined) {
+      w.__paint.shown = performance.now();
+      w.__paint.vistoAntes = visto();
+    }
     if (document.querySelector('[elementtiming="painel"]')) {
       w.__paint.hydrated = performance.now();
+      w.__paint.vistoDepois = visto();
       observer.disconnect();
     }
   });

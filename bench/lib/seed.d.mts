@@ -9,3 +9,4 @@ export function runSeed(
 ): Promise<{ ok: boolean; error?: string; rows?: Record<string, unknown>[] }>;
 export function seedDatabase(context: BrowserContext, bytes?: Uint8Array): Promise<void>;
 export function gravaFotos(page: Page, fotos: [string, Uint8Array][], type?: string): Promise<void>;
+export function desenhaJpegs(page: Page, quantas: number, lado?: number): Promise<Uint8Array[]>;

@@ -3,7 +3,7 @@
 // only inside the test browser, served through request interception.
 
 // The function handed to page.evaluate runs in the browser.
-/* global Worker, indexedDB */
+/* global Worker, indexedDB, OffscreenCanvas */
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
@@ -154,4 +154,39 @@ export async function gravaFotos(page, fotos, type = 'image/png') {
       type,
     },
   );
+}
+
+/**
+ * `quantas` different JPEG pictures of `lado` × `lado` pixels of noise, drawn by the browser of
+ * `page` (about 150 kB each at 320 px): real pictures, which a restore decodes before writing.
+ * @param {import('@playwright/test').Page} page @param {number} quantas @param {number} [lado]
+ * @returns {Promise<Uint8Array[]>}
+ */
+export async function desenhaJpegs(page, quantas, lado = 320) {
+  const textos = await page.evaluate(
+    async ({ quantas, lado }) => {
+      const out = [];
+      for (let n = 0; n < quantas; n++) {
+        const canvas = new OffscreenCanvas(lado, lado);
+        const ctx = /** @type {OffscreenCanvasRenderingContext2D} */ (canvas.getContext('2d'));
+        const img = ctx.createImageData(lado, lado);
+        let x = n * 2654435761 + 1;
+        for (let i = 0; i < img.data.length; i++) {
+          x = (x * 1103515245 + 12345) >>> 0;
+          img.data[i] = i % 4 === 3 ? 255 : x >>> 24;
+        }
+        ctx.putImageData(img, 0, 0);
+        const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.8 });
+        const bytes = new Uint8Array(await blob.arrayBuffer());
+        let texto = '';
+        for (let i = 0; i < bytes.length; i += 0x8000) {
+          texto += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+        }
+        out.push(btoa(texto));
+      }
+      return out;
+    },
+    { quantas, lado },
+  );
+  return textos.map((t) => new Uint8Array(Buffer.from(t, 'base64')));
 }

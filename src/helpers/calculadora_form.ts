@@ -3,6 +3,8 @@
 import type { SexoEnum } from '../model/enums';
 import { Calculadoras, imc } from './calculators';
 import { fixo } from './formats';
+import { avaliaImcIdade, mesesDaIdadeEmAnos, textoImcIdade } from './imc_idade';
+import type { ClasseImcIdade } from './imc_idade';
 import { SEM_VALOR } from './registros';
 import { FormValidators, leDecimal } from './validators';
 import type { Regra } from './validators';
@@ -83,6 +85,55 @@ export function calculaPosicao(valor: number): ClasseImc {
   if (valor >= 18.5) return normal;
   if (valor > 1) return abaixo;
   return SEM_DADOS;
+}
+
+/**
+ * The block (from 0, in the strip's order) each BMI-for-age class stands over. WHO drew the +1, +2 and +3 curves to meet BMI 25,
+ * 30 and about 35.5 at 19 years, where the adult classes take over: overweight, obesity and
+ * severe obesity point at the blocks that continue them ("acima do peso", Grau I, Grau II); both
+ * thinness classes at the one block below normal. No child class reaches the last block.
+ */
+export const BLOCO_IMC_IDADE: Readonly<Record<ClasseImcIdade, number>> = {
+  'Magreza acentuada': 0,
+  Magreza: 0,
+  Eutrofia: 1,
+  Sobrepeso: 2,
+  Obesidade: 3,
+  'Obesidade grave': 4,
+};
+
+export const MENOR_5_CALCULADORA: ClasseImc = {
+  mensagem:
+    'A calculadora não avalia o IMC de menores de 5 anos: até essa idade, ele é avaliado nas ' +
+    'curvas de crescimento da OMS para crianças pequenas.',
+  seta: SEM_DADOS.seta,
+};
+
+/** What the BMI tab's result card says under its figure. */
+export interface ResultadoImc extends ClasseImc {
+  /** The arrow points at no block: nothing calculated yet, or no class for the age. */
+  setaApagada: boolean;
+  /** A BMI-for-age line, with its reference sentence under it. */
+  referencia: boolean;
+}
+
+/**
+ * The message and arrow for a BMI calculated at a typed age (null before any calculation). From
+ * 19 years on, the adult classes exactly as ever; from 5 to 18, BMI for age and sex at the middle
+ * of the year typed; under 5, no class at all.
+ */
+export function resultadoImc(valor: number, idade: number | null, sexo: SexoEnum): ResultadoImc {
+  const adulto = { ...calculaPosicao(valor), setaApagada: valor === 0, referencia: false };
+  if (idade === null || idade >= 19 || valor <= 1) return adulto;
+  if (idade < 5) return { ...MENOR_5_CALCULADORA, setaApagada: true, referencia: false };
+  const a = avaliaImcIdade(valor, mesesDaIdadeEmAnos(idade), sexo);
+  if (a?.tipo !== 'escore') return adulto;
+  return {
+    mensagem: textoImcIdade(a),
+    seta: CLASSES_IMC[BLOCO_IMC_IDADE[a.classe]]?.seta ?? SEM_DADOS.seta,
+    setaApagada: false,
+    referencia: true,
+  };
 }
 
 export function calculaImc(t: TextosComuns): number {

@@ -10,14 +10,25 @@ import type {
   UsuarioMap,
   UsuarioRow,
 } from '../platform/db/schema';
+import type { AnaliseEnviada } from '../platform/db/importacao_registros';
 import type { Inicio, OpArgs, OpName, OpResult } from '../platform/db/sql';
 import type { DbTransport } from '../platform/db/transport';
 import { lerDataHora } from './formats';
 import type { SerieLida, TipoSerie } from './graficos';
+import type { EscolhaColunas } from './importacao';
 import type { RegistroHistorico } from './registros';
+import type { ResumoTendencia } from './tendencia';
 import type { SexoEnum } from '../model/enums';
 
-export type { Inicio, RegistroMap, RegistroRow, SemRegistro, UsuarioMap, UsuarioRow };
+export type {
+  AnaliseEnviada,
+  Inicio,
+  RegistroMap,
+  RegistroRow,
+  SemRegistro,
+  UsuarioMap,
+  UsuarioRow,
+};
 
 /** Writes a row the way the console lines have always shown it: {coluna: valor, ...}. */
 export function textoLinha(row: Row): string {
@@ -93,8 +104,8 @@ export class DatabaseHelper {
    * with its newest record), for the entry to start before the app's code has even loaded.
    * Writes no console line: the home writes the lines of each step as it uses the answer.
    */
-  carregaInicio(idSalvo: number): Promise<Inicio> {
-    return this.call('carregaInicio', idSalvo);
+  carregaInicio(idSalvo: number, marcaSalva: string | null = null): Promise<Inicio> {
+    return this.call('carregaInicio', idSalvo, marcaSalva);
   }
 
   getAllUsers(): Promise<UsuarioRow[]> {
@@ -187,6 +198,32 @@ export class DatabaseHelper {
     return this.call('getHistorico', idUsuario, inicio, quantos);
   }
 
+  /**
+   * Reads a file offered for import into the profile, in the database worker, against the
+   * profile's records; its new records wait there for `gravaImportacao`.
+   */
+  async analisaImportacao(
+    bytes: Uint8Array,
+    idUsuario: number,
+    colunas?: EscolhaColunas,
+  ): Promise<AnaliseEnviada> {
+    return await this.call('importacaoAnalisa', bytes, idUsuario, colunas);
+  }
+
+  /** Stores the records of the file read last, all in one transaction; answers their ids. */
+  gravaImportacao(idUsuario: number): Promise<number[]> {
+    return this.call('importacaoGrava', idUsuario);
+  }
+
+  cancelaImportacao(): Promise<void> {
+    return this.call('importacaoCancela');
+  }
+
+  /** Deletes the records an import stored; answers how many were still there. */
+  desfazImportacao(idUsuario: number, ids: readonly number[]): Promise<number> {
+    return this.call('importacaoDesfaz', idUsuario, ids);
+  }
+
   /** A chart's series, built and thinned to `colunas` pixel columns by the database worker. */
   getSerie(
     idUsuario: number,
@@ -195,5 +232,18 @@ export class DatabaseHelper {
     colunas: number,
   ): Promise<SerieLida> {
     return this.call('getSerie', idUsuario, tipo, sexo, colunas);
+  }
+
+  /** The weight trend at each record's place, thinned like `getSerie`, and the trend card's figures. */
+  getTendencia(
+    idUsuario: number,
+    colunas: number,
+  ): Promise<{ serie: SerieLida; resumo: ResumoTendencia | null }> {
+    return this.call('getTendencia', idUsuario, colunas);
+  }
+
+  /** The trend card's figures, worked out in the database worker; null without records. */
+  getResumoTendencia(idUsuario: number): Promise<ResumoTendencia | null> {
+    return this.call('getResumoTendencia', idUsuario);
   }
 }

@@ -7,6 +7,7 @@ import type { RegistroRow } from '../platform/db/schema';
 import { imc } from './calculators';
 import { decimalCurto, diaMesAno, lerDataHora } from './formats';
 import { gorduraDoRegistro } from './registros';
+import { tendenciaDiaria, tendenciaPorRegistro } from './tendencia';
 
 /** The columns the spreadsheet shows; a column never written counts as empty. */
 type Linha = Partial<
@@ -24,6 +25,8 @@ export const CABECALHO_CSV = [
   'Pescoço (cm)',
   'Cintura (cm)',
   'Quadril (cm)',
+  // New columns go at the end: files and readers of the columns before stay as they were.
+  'Peso de tendência (kg)',
 ];
 
 // Excel reads a file without a BOM in the system's legacy code page and garbles "ç" and "ã".
@@ -57,7 +60,14 @@ function dataHora(v: string | null | undefined): string {
 
 /** One line per record, in the order given (the order they were saved), under a header. */
 export function csvRegistros(registros: readonly Linha[], sexo: SexoEnum): string {
-  const dados = registros.map((r) => {
+  const datas = registros.map((r) => r.dataregistro);
+  const tendencias = tendenciaPorRegistro(
+    tendenciaDiaria(
+      datas,
+      registros.map((r) => r.peso),
+    ),
+  );
+  const dados = registros.map((r, i) => {
     const peso = numero(r.peso);
     const altura = numero(r.altura);
     const valorImc = peso === null || altura === null ? null : imc(peso, altura);
@@ -69,6 +79,8 @@ export function csvRegistros(registros: readonly Linha[], sexo: SexoEnum): strin
       medida(r.medidapescoco),
       medida(r.medidacintura),
       medida(r.medidaquadril),
+      // The trend of the record's day, as the charts draw it.
+      decimal(numero(tendencias[i]), 2),
     ];
   });
   return (

@@ -23,15 +23,20 @@ export interface Serie {
   pontos: readonly Imc[];
   tracejado?: readonly [number, number];
   renderer?: Renderer;
+  /** A thinner line without dots, whose labels show one decimal: the trend. */
+  fina?: boolean;
 }
 
 export const AZUL = '#2196F3';
 export const VERDE = '#4CAF50';
+/** The trend line: apart from the record's blue and the goal's green, 3.8:1 on white. */
+export const LARANJA = '#E65100';
 const TRACEJADO_META = [6, 6] as const;
 
-/** The chart's point label: "3 : 80.5". */
-export function rotuloPonto(p: Imc): string {
-  return `${p.index} : ${p.value === null ? SEM_VALOR : decimalCurto(p.value)}`;
+/** The chart's point label: "3 : 80.5"; a worked-out figure, with `casas` decimals. */
+export function rotuloPonto(p: Imc, casas?: number): string {
+  const v = p.value;
+  return `${p.index} : ${v === null ? SEM_VALOR : casas === undefined ? decimalCurto(v) : fixo(v, casas)}`;
 }
 
 /** Rows in the order they were saved, whatever order they arrive in. */
@@ -170,8 +175,19 @@ function plana(id: string, cor: string, valor: number, renderer?: Renderer): Ser
   return renderer ? { id, cor, pontos, renderer } : { id, cor, pontos };
 }
 
-export function seriesPeso(pontos: readonly Imc[], meta: number): Serie[] {
-  return [{ id: 'Peso', cor: AZUL, pontos }, linhaMeta(pontos, meta)];
+/**
+ * The weight, the goal and, when given, the trend: the day's trend at each record's place,
+ * drawn after the other two so that their colours and the legend's first entries stay.
+ */
+export function seriesPeso(
+  pontos: readonly Imc[],
+  meta: number,
+  tendencia: readonly Imc[] = [],
+): Serie[] {
+  const series = [{ id: 'Peso', cor: AZUL, pontos }, linhaMeta(pontos, meta)];
+  if (tendencia.length > 0)
+    series.push({ id: 'Tendência', cor: LARANJA, pontos: tendencia, fina: true });
+  return series;
 }
 
 export function seriesPesoZerado(pesoAtual: number, meta: number): Serie[] {

@@ -17,7 +17,17 @@ export function temQuadril(sexo: SexoEnum): boolean {
   return sexo === 'feminino';
 }
 
-function regra(vazio: string, aceito: (v: number) => boolean, outro: string) {
+// These bounds are this form's own, not the shared field rules. Records brought in from other
+// apps' files are held to them too.
+export const MEDIDA_ACEITA: Readonly<Record<CampoRegistro, (v: number) => boolean>> = {
+  peso: (v) => v > 3 && v < 500,
+  pescoco: (v) => v >= 19 && v <= 60,
+  cintura: (v) => v > 30,
+  quadril: (v) => v > 30,
+};
+
+function regra(campo: CampoRegistro, vazio: string, outro: string) {
+  const aceito = MEDIDA_ACEITA[campo];
   return (text: string): string | null => {
     if (text === '') return vazio;
     const v = Number.parseFloat(text);
@@ -25,12 +35,11 @@ function regra(vazio: string, aceito: (v: number) => boolean, outro: string) {
   };
 }
 
-// These bounds are this form's own, not the shared field rules.
 const REGRAS: Record<CampoRegistro, (text: string) => string | null> = {
-  peso: regra('Obrigatório', (v) => v > 3 && v < 500, 'Verificar'),
-  pescoco: regra('Preencher', (v) => v >= 19 && v <= 60, 'confira'),
-  cintura: regra('Obrigatório', (v) => v > 30, 'verificar'),
-  quadril: regra('Obrigatório', (v) => v > 30, 'verificar'),
+  peso: regra('peso', 'Obrigatório', 'Verificar'),
+  pescoco: regra('pescoco', 'Preencher', 'confira'),
+  cintura: regra('cintura', 'Obrigatório', 'verificar'),
+  quadril: regra('quadril', 'Obrigatório', 'verificar'),
 };
 
 export function errosRegistro(t: TextosRegistro, sexo: SexoEnum): ErrosRegistro {

@@ -54,6 +54,9 @@ export class FormValidators {
   }
 }
 
+/** The earliest birth date the profile forms offer ("YYYY-MM-DD"). */
+export const NASCIMENTO_MIN = '1920-01-01';
+
 /** Longer than any real name; the field takes no more, so a pasted text cannot flood the lists. */
 export const NOME_MAX = 60;
 

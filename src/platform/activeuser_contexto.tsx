@@ -26,10 +26,9 @@ export function useReadActiveUser(): ActiveUser {
 /** Reads ActiveUser and redraws the caller on each of its notifications. */
 export function useWatchActiveUser(): ActiveUser {
   const activeUser = useReadActiveUser();
-  useSyncExternalStore(
-    (listener) => activeUser.subscribe(listener),
-    () => activeUser.version,
-  );
+  const versao = () => activeUser.version;
+  // The same answer on the server: the build draws the home's first look with it.
+  useSyncExternalStore((listener) => activeUser.subscribe(listener), versao, versao);
   return activeUser;
 }
 

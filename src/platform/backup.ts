@@ -5,7 +5,11 @@ import { Directory, Filesystem } from '@capacitor/filesystem';
 import { Preferences } from '@capacitor/preferences';
 import { version } from '../../package.json';
 import { nomeArquivoBackup } from '../helpers/exportacao';
-import { getUsuarioAtivoSalvo, setUsuarioAtivoSalvo } from '../helpers/funcoes';
+import {
+  getUsuarioAtivoSalvo,
+  setUsuarioAtivoSalvo,
+  usaMarcaRestauracao,
+} from '../helpers/funcoes';
 import { sobeDePasta } from '../helpers/validators';
 import { entregaArquivo } from './arquivos';
 import type { Entrega } from './arquivos';
@@ -122,7 +126,12 @@ export async function confirmaRestauracao(resumo: Resumo): Promise<{ activeId: n
   }
   // The dashboard painted at the next start before any code runs must not show the old data.
   esquecePainel();
-  await dbClient.callBackup('restauracaoConfirma', renomeacoes satisfies Renomeacoes);
-  await setUsuarioAtivoSalvo(resumo.activeId);
-  return { activeId: resumo.activeId };
+  const { activeId, marca } = await dbClient.callBackup(
+    'restauracaoConfirma',
+    renomeacoes satisfies Renomeacoes,
+  );
+  // The data holds the active id already; the preference follows, with the mark that says so.
+  usaMarcaRestauracao(marca);
+  await setUsuarioAtivoSalvo(activeId);
+  return { activeId };
 }

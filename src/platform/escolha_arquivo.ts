@@ -31,3 +31,26 @@ export function escolheImagem({ camera }: { camera: boolean }): Promise<File | n
     input.click();
   });
 }
+
+/**
+ * Opens the picker once for any file; null when it was closed without one. Call it straight
+ * from the tap, as `escolheImagem`.
+ */
+export function escolheArquivo(): Promise<File | null> {
+  pendente?.(null);
+  return new Promise((resolve) => {
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.hidden = true;
+    const fim = (arquivo: File | null) => {
+      if (pendente === fim) pendente = null;
+      input.remove();
+      resolve(arquivo);
+    };
+    pendente = fim;
+    input.addEventListener('change', () => fim(input.files?.[0] ?? null), { once: true });
+    input.addEventListener('cancel', () => fim(null), { once: true });
+    document.body.append(input);
+    input.click();
+  });
+}

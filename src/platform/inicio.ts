@@ -1,18 +1,17 @@
 // Runs as a plain script from index.html, before any of the app's code is fetched: when the last
 // start left the dashboard of the profile the saved id names, it is painted in place of the
-// placeholders at once. The app's home then draws the same elements over it. Only a type is
-// imported (nothing of it is left in the script): the key and the markup are those of
-// src/platform/painel_salvo.ts and src/widgets/elemento_central.tsx.
+// placeholders at once. The app's home then draws the same elements over it. The markup is not
+// written here: the build draws it with the app's own components into templates of index.html
+// (scripts/primeira_vista.tsx), whose slots this script fills. Only types are imported; the
+// shared constants come in as `__INICIO__` (platform/constantes_inicio.ts).
+import type { CampoPainel, GlobaisInicio } from './constantes_inicio';
 import type { PainelSalvo } from './painel_salvo';
 
 (() => {
+  const { CHAVE_ID_SALVO, CHAVE_PAINEL, MODELO_FOTO, MODELO_PAINEL, VERSAO_PAINEL } = __INICIO__;
   // A tap on this copy's buttons before the app has drawn its own is kept for the app to carry
   // out (src/screens/home.tsx), instead of being lost.
-  const toques = window as {
-    __toqueCedo?: string | null;
-    __homePronta?: boolean;
-    __inicioFeito?: boolean;
-  };
+  const toques = window as GlobaisInicio;
   // Once per page, and never over the app's own elements (the file may be run again as a module).
   if (toques.__inicioFeito || toques.__homePronta) return;
   toques.__inicioFeito = true;
@@ -42,129 +41,71 @@ import type { PainelSalvo } from './painel_salvo';
     if (folha.sheet) liga();
     else folha.addEventListener('load', liga, { once: true });
   }
+  const copia = (id: string) => {
+    const modelo = document.getElementById(id);
+    if (!(modelo instanceof HTMLTemplateElement)) throw new Error('sem o modelo ' + id);
+    return modelo.content.cloneNode(true) as DocumentFragment;
+  };
   try {
     const w = window as { Capacitor?: { isNativePlatform?: () => boolean } };
     // In a native shell the saved id is not in localStorage.
     if (w.Capacitor?.isNativePlatform?.()) return;
-    const id = Number(localStorage.getItem('CapacitorStorage.id'));
-    const texto = localStorage.getItem('corvanta.painel');
+    const id = Number(localStorage.getItem(CHAVE_ID_SALVO));
+    const texto = localStorage.getItem(CHAVE_PAINEL);
     const conteudo = document.querySelector('.home-conteudo');
     if (!id || !texto || !conteudo) return;
     const p = JSON.parse(texto) as PainelSalvo;
-    if (p.v !== 1 || p.id !== id || !Array.isArray(p.antes) || !Array.isArray(p.atual)) return;
-
-    const SVG = 'http://www.w3.org/2000/svg';
-    type Filho = Node | string;
-    const el = (tag: string, attrs: Record<string, string>, ...filhos: Filho[]): Element => {
-      const e = tag.startsWith('svg:')
-        ? document.createElementNS(SVG, tag.slice(4))
-        : document.createElement(tag);
-      for (const [k, v] of Object.entries(attrs)) e.setAttribute(k, v);
-      e.append(...filhos);
-      return e;
+    if (
+      p.v !== VERSAO_PAINEL ||
+      p.id !== id ||
+      !Array.isArray(p.antes) ||
+      !Array.isArray(p.atual)
+    ) {
+      return;
+    }
+    const valores: Record<CampoPainel, string | null> = {
+      antes0: String(p.antes[0]),
+      antes1: String(p.antes[1]),
+      atual0: String(p.atual[0]),
+      atual1: String(p.atual[1]),
+      meta: String(p.meta),
+      rotulo: String(p.rotulo),
+      valor: String(Math.min(100, Math.max(0, Number(p.percent) || 0))),
+      trilha: String(p.trilha),
+      arco: p.arco ? String(p.arco) : null,
+      x: String(p.ponto[0]),
+      y: String(p.ponto[1]),
     };
-    const coluna = (testid: string, linhas: [string, string]) =>
-      el(
-        'div',
-        { class: 'painel-coluna', 'data-testid': testid },
-        el('p', {}, String(linhas[0])),
-        el('p', {}, String(linhas[1])),
-      );
-    const valor = Math.min(100, Math.max(0, Number(p.percent) || 0));
-    const svg = el(
-      'svg:svg',
-      { width: '115', height: '115', viewBox: '0 0 115 115', 'aria-hidden': 'true' },
-      el(
-        'svg:defs',
-        {},
-        el(
-          'svg:linearGradient',
-          { id: 'gauge-salvo', x1: '0', y1: '0', x2: '1', y2: '0' },
-          el('svg:stop', { offset: '0%', 'stop-color': '#4caf50' }),
-          el('svg:stop', { offset: '100%', 'stop-color': '#ffeb3b' }),
-        ),
-      ),
-      el('svg:path', { d: p.trilha, fill: 'none', stroke: '#90caf9', 'stroke-width': '1.5' }),
+    const painel = copia(MODELO_PAINEL);
+    // Each slot is a whole text or attribute value; one this script has no value for fails the
+    // whole copy (the placeholders stay) instead of showing its marker.
+    const vazios: Element[] = [];
+    const valor = (marca: string) => {
+      const campo = /^\{\{(\w+)\}\}$/.exec(marca)?.[1];
+      if (campo === undefined) return undefined;
+      if (!(campo in valores)) throw new Error('slot sem valor: ' + campo);
+      return valores[campo as CampoPainel];
+    };
+    const textos = document.createTreeWalker(
+      painel,
+      NodeFilter.SHOW_ELEMENT | NodeFilter.SHOW_TEXT,
     );
-    if (p.arco) {
-      svg.append(
-        el('svg:path', {
-          d: p.arco,
-          fill: 'none',
-          stroke: 'url(#gauge-salvo)',
-          'stroke-width': '5',
-          'stroke-linecap': 'round',
-        }),
-      );
+    for (let n = textos.nextNode(); n; n = textos.nextNode()) {
+      if (n instanceof Text) {
+        const v = valor(n.data);
+        if (v !== undefined) n.data = v ?? '';
+        continue;
+      }
+      const e = n as Element;
+      for (const a of e.attributes) {
+        const v = valor(a.value);
+        if (v === null) vazios.push(e);
+        else if (v !== undefined) a.value = v;
+      }
     }
-    svg.append(
-      el('svg:circle', {
-        cx: String(p.ponto[0]),
-        cy: String(p.ponto[1]),
-        r: '4',
-        fill: '#e53935',
-      }),
-    );
-    const painel = el(
-      'section',
-      { class: 'painel', 'aria-label': 'Resumo' },
-      el(
-        'div',
-        { class: 'painel-titulos' },
-        el('span', {}, 'Antes'),
-        el('span', {}, 'Meta'),
-        el('span', {}, 'Atual'),
-      ),
-      el(
-        'div',
-        { class: 'painel-colunas' },
-        coluna('antes', p.antes),
-        el(
-          'div',
-          { class: 'gauge', style: 'width: 115px; height: 115px;' },
-          svg,
-          el(
-            'span',
-            {
-              class: 'gauge-label',
-              role: 'meter',
-              'aria-valuemin': '0',
-              'aria-valuemax': '100',
-              'aria-valuenow': String(valor),
-              'aria-label': 'Meta',
-            },
-            String(p.rotulo),
-          ),
-        ),
-        coluna('atual', p.atual),
-      ),
-      el('div', { class: 'painel-meta', elementtiming: 'painel-salvo' }, String(p.meta)),
-    );
-    const seta = el('svg:svg', {
-      class: 'icone-svg',
-      viewBox: '0 0 512 512',
-      'aria-hidden': 'true',
-    });
-    // The build writes the drawing of ionicons' caretDown in place of the marker (a bare word
-    // in an <svg> is not drawn, so the development server's copy only lacks the caret).
-    seta.innerHTML = '__IONICON_CARET_DOWN__';
-    const cartao = el(
-      'section',
-      { class: 'cartao-grafico', 'aria-label': 'Peso registro a registro' },
-      el(
-        'div',
-        { class: 'cartao-grafico-topo' },
-        seta,
-        el('button', { type: 'button', class: 'botao-texto-plano' }, 'Registro a Registro'),
-      ),
-      el('div', { class: 'cartao-grafico-area' }),
-    );
-    conteudo.replaceChildren(painel, cartao);
-    if (p.foto) {
-      document
-        .querySelector('.botao-perfil')
-        ?.replaceChildren(el('span', { class: 'foto-espera', 'aria-hidden': 'true' }));
-    }
+    for (const e of vazios) e.remove();
+    conteudo.replaceChildren(painel);
+    if (p.foto) document.querySelector('.botao-perfil')?.replaceChildren(copia(MODELO_FOTO));
   } catch {
     // Whatever is stored, the placeholders stay and the app loads as usual.
   }

@@ -2,6 +2,7 @@
 // not need their code. Once loaded they are created in the same task, so a message shows in the
 // very frame that asked for it.
 import type { AlertOptions, ToastOptions } from '@ionic/core/components';
+import { abreModal } from './fundo_inerte';
 import { abreSobreposicao } from './navigation';
 
 let toastPronto = false;
@@ -33,8 +34,29 @@ export async function preloadOverlays(): Promise<void> {
   await Promise.all([carregaToast(), carregaAlerta()]);
 }
 
-function host(): HTMLElement {
-  return document.querySelector('ion-app') ?? document.body;
+// Outside the app's root, which an open alert makes inert.
+const host = (): HTMLElement => document.body;
+
+// One message at a time at the foot of the screen: a new one takes the place of the one showing,
+// which would otherwise be drawn under it, both unreadable.
+let toastNaTela: HTMLIonToastElement | null = null;
+
+function trazToast(toast: HTMLIonToastElement): Promise<void> {
+  const anterior = toastNaTela;
+  toastNaTela = toast;
+  toast.addEventListener(
+    'ionToastWillDismiss',
+    () => {
+      if (toastNaTela === toast) toastNaTela = null;
+    },
+    { once: true },
+  );
+  if (anterior) {
+    // At once: the old one fading out under the new one would overprint it for a moment.
+    anterior.animated = false;
+    void anterior.dismiss();
+  }
+  return toast.present();
 }
 
 function mostra<E extends HTMLIonToastElement | HTMLIonAlertElement>(
@@ -45,7 +67,7 @@ function mostra<E extends HTMLIonToastElement | HTMLIonAlertElement>(
   // Ionic put it back.
   el.addEventListener(fim, () => setTimeout(() => el.remove(), 0), { once: true });
   host().appendChild(el);
-  return el.present();
+  return el.tagName === 'ION-TOAST' ? trazToast(el as HTMLIonToastElement) : el.present();
 }
 
 /**
@@ -114,7 +136,7 @@ export function preparaToast(options: ToastOptions): ToastPreparado {
   };
   const pronto = toastPronto ? Promise.resolve(monta()) : carregaToast().then(monta);
   return {
-    apresenta: () => pronto.then((toast) => toast?.present()),
+    apresenta: () => pronto.then((toast) => (toast ? trazToast(toast) : undefined)),
     descarta: () => {
       descartado = true;
       void pronto.then((toast) => {
@@ -144,6 +166,9 @@ export function presentAlert(options: AlertOptions): Promise<void> {
     );
     Object.assign(alerta, options, buttons ? { buttons } : {});
     alerta.addEventListener('ionAlertWillDismiss', libera, { once: true });
+    // Out of reach behind it until it starts to leave, when the focus goes back to the page.
+    const fundo = abreModal(alerta);
+    alerta.addEventListener('ionAlertWillDismiss', fundo, { once: true });
     return mostra(alerta, 'ionAlertDidDismiss');
   };
   return alertaPronto ? cria() : carregaAlerta().then(cria);

@@ -4,13 +4,9 @@
 // profile replaces it.
 import { decimalCurto, fixo, porcentoTeto } from '../helpers/formats';
 import { usuarioAtivoSalvoJa } from '../helpers/funcoes';
+import { clamp, geometriaGauge } from '../helpers/geometria_gauge';
 import type { ActiveUser } from '../model/activeuser';
-import { clamp, geometriaGauge } from '../widgets/gauge';
-
-/** Read by inicio.ts too, which cannot import it: keep both in step. */
-export const CHAVE_PAINEL = 'corvanta.painel';
-export const VERSAO_PAINEL = 1;
-export const TAMANHO_GAUGE = 115;
+import { CHAVE_PAINEL, TAMANHO_GAUGE, VERSAO_PAINEL } from './constantes_inicio';
 
 export interface PainelSalvo {
   v: number;

@@ -1,16 +1,15 @@
 // The calculators screen: four tabs, one calculator each, changed by a tap on the strip or by
 // swiping the body sideways. The calculators only use what is typed and store nothing.
-import { IonContent, IonLabel, IonPage, IonToolbar } from '@ionic/react';
-
-import { useEffect, useId, useRef, useState } from 'react';
+//
+// The tap that opens the screen is answered by a frame with its title bar, its tab strip and its
+// bottom bar, all plain elements; the calculators (toolkit fields and cards) are drawn after that
+// frame, the chosen one first and the others one at a time while the page is idle, each in a
+// task of its own. A calculator, once drawn, stays: what was typed in it is kept.
+import { IonContent, IonPage } from '@ionic/react';
+import { startTransition, useCallback, useEffect, useId, useMemo, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
-import {
-  IonSegment,
-  IonSegmentButton,
-  IonSegmentContent,
-  IonSegmentView,
-} from '../platform/ionic_lazy';
-import { useIsTopScreen } from '../platform/navigation';
+import { depoisDaPintura, quandoOcioso } from '../platform/ocioso';
+import { Abas } from '../widgets/abas';
 import { BarraVoltar } from '../widgets/barra_voltar';
 import { CalculadoraImc } from './calculadoraImc';
 import { ConsumoCalorias } from './consumo_calorias';
@@ -26,65 +25,134 @@ const ABAS: { chave: string; titulo: string; conteudo: () => ReactNode }[] = [
   { chave: 'calorias', titulo: 'Consumo de Calorias', conteudo: () => <ConsumoCalorias /> },
 ];
 
+/** How long the pages stay still after a scroll a tab asked for, before a swipe may choose. */
+const FIM_DA_ROLAGEM_MS = 100;
+
 export function Calculadoras() {
-  const top = useIsTopScreen();
   // Ids are per instance: the screen can be on the stack more than once.
   const base = useId();
-  const idAba = (chave: string) => `${base}-${chave}`;
-  const [aba, setAba] = useState('imc');
-  const view = useRef<HTMLIonSegmentViewElement>(null);
+  const abas = useMemo(
+    () => ABAS.map((a) => ({ titulo: a.titulo, painel: `${base}-${a.chave}` })),
+    [base],
+  );
+  const [aba, setAba] = useState(0);
+  const [desenhadas, setDesenhadas] = useState<readonly boolean[]>(() => ABAS.map(() => false));
+  const paginas = useRef<HTMLDivElement>(null);
+  // `pedida`: the pages scroll where a tab sent them; the scroll is not a swipe meanwhile.
+  const estado = useRef({ aba: 0, pedida: false, fim: 0, largura: 0 });
 
-  // A covered screen is hidden, and not every engine keeps the sideways scroll of a hidden
-  // element: back on top, bring the selected page into view again. Taps and swipes keep the
-  // strip and the pages in step by themselves.
-  const coberta = useRef(false);
+  // A transition: React builds the calculator in slices, letting the page breathe between them.
+  const desenha = useCallback((i: number) => {
+    startTransition(() =>
+      setDesenhadas((antes) => (antes[i] ? antes : antes.map((d, j) => d || j === i))),
+    );
+  }, []);
+
+  // After the frame that answered the tap: the chosen calculator, then the others while idle.
   useEffect(() => {
-    if (!top) {
-      coberta.current = true;
-    } else if (coberta.current) {
-      coberta.current = false;
-      void view.current?.setContent(idAba(aba), false);
-    }
-    // Only the change of top matters here, not the tab.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [top]);
+    let cancela = depoisDaPintura(() => {
+      desenha(estado.current.aba);
+      const proxima = () => {
+        const falta = ABAS.findIndex((_, j) => j !== estado.current.aba && !feitas.has(j));
+        if (falta < 0) return;
+        feitas.add(falta);
+        desenha(falta);
+        cancela = quandoOcioso(proxima, { prazoMs: 1000 });
+      };
+      const feitas = new Set([estado.current.aba]);
+      cancela = quandoOcioso(proxima, { prazoMs: 1000 });
+    });
+    return () => cancela();
+  }, [desenha]);
+
+  /** Scrolls the pages to the page `i`, from the next frame on. */
+  const mostra = useCallback((i: number, suave: boolean) => {
+    const el = paginas.current;
+    if (!el) return;
+    const e = estado.current;
+    e.pedida = true;
+    window.clearTimeout(e.fim);
+    e.fim = window.setTimeout(() => (e.pedida = false), FIM_DA_ROLAGEM_MS);
+    requestAnimationFrame(() =>
+      el.scrollTo({ top: 0, left: i * e.largura, behavior: suave ? 'smooth' : 'instant' }),
+    );
+  }, []);
+
+  const escolhe = useCallback(
+    (i: number) => {
+      if (i === estado.current.aba) return;
+      estado.current.aba = i;
+      setAba(i);
+      // A tab tapped before its calculator was drawn gets it after the tap's frame.
+      depoisDaPintura(() => desenha(i));
+    },
+    [desenha],
+  );
+
+  const seleciona = useCallback(
+    (i: number) => {
+      if (i === estado.current.aba) return;
+      escolhe(i);
+      mostra(i, true);
+    },
+    [escolhe, mostra],
+  );
+
+  useEffect(() => {
+    const el = paginas.current;
+    if (!el) return;
+    const e = estado.current;
+    const rolagem = () => {
+      if (e.pedida) {
+        // Still on its way to the tapped tab's page: it ends once the pages are still.
+        window.clearTimeout(e.fim);
+        e.fim = window.setTimeout(() => (e.pedida = false), FIM_DA_ROLAGEM_MS);
+        return;
+      }
+      // A swipe: the tab follows the page that is most in view.
+      if (e.largura === 0) return;
+      const i = Math.round(Math.abs(el.scrollLeft) / e.largura);
+      if (i >= 0 && i < ABAS.length) escolhe(i);
+    };
+    // A covered screen is hidden, and not every engine keeps the sideways scroll of a hidden
+    // element: back on top, the pages are put back on the chosen tab.
+    const tamanho = new ResizeObserver(() => {
+      const largura = el.clientWidth;
+      const voltou = e.largura === 0 && largura > 0;
+      e.largura = largura;
+      if (voltou) mostra(e.aba, false);
+    });
+    tamanho.observe(el);
+    el.addEventListener('scroll', rolagem, { passive: true });
+    return () => {
+      tamanho.disconnect();
+      window.clearTimeout(e.fim);
+      el.removeEventListener('scroll', rolagem);
+    };
+  }, [escolhe, mostra]);
 
   return (
     <IonPage className="calculadoras">
       <BarraVoltar
         titulo="Calculadoras"
-        abaixo={
-          <IonToolbar className="calc-abas-barra">
-            <IonSegment
-              className="calc-abas"
-              scrollable
-              value={aba}
-              onIonChange={(e) => setAba(String(e.detail.value))}
-            >
-              {ABAS.map((a) => (
-                <IonSegmentButton key={a.chave} value={a.chave} contentId={idAba(a.chave)}>
-                  <IonLabel>{a.titulo}</IonLabel>
-                </IonSegmentButton>
-              ))}
-            </IonSegment>
-          </IonToolbar>
-        }
+        abaixo={<Abas abas={abas} selecionada={aba} onSeleciona={seleciona} />}
       />
       <IonContent scrollY={false} className="calc-conteudo">
-        <IonSegmentView ref={view} className="calc-paginas">
-          {ABAS.map((a) => (
-            <IonSegmentContent
+        <div ref={paginas} className="calc-paginas">
+          {ABAS.map((a, i) => (
+            <div
               key={a.chave}
-              id={idAba(a.chave)}
+              id={abas[i]?.painel}
+              className="calc-pagina"
               role="tabpanel"
               aria-label={a.titulo}
               // Pages beside the selected one are only scrolled out of sight.
-              inert={a.chave !== aba}
+              inert={i !== aba}
             >
-              {a.conteudo()}
-            </IonSegmentContent>
+              {desenhadas[i] && a.conteudo()}
+            </div>
           ))}
-        </IonSegmentView>
+        </div>
       </IonContent>
       <BottomBar />
     </IonPage>

@@ -1,35 +1,48 @@
-// The BMI tab: the class of a typed-in weight and height, pointed at on a coloured strip.
+// The BMI tab: the class of a typed-in weight and height, pointed at on a coloured strip; for
+// children and teenagers, their class of BMI for age and sex instead.
 import { IonIcon } from '@ionic/react';
 import { arrowDown } from 'ionicons/icons';
 import { useState } from 'react';
 import {
   COMUNS_VAZIOS,
   calculaImc,
-  calculaPosicao,
   errosComuns,
+  leComuns,
+  resultadoImc,
   textoImc,
 } from '../helpers/calculadora_form';
 import type { Erros, TextosComuns } from '../helpers/calculadora_form';
 import type { SexoEnum } from '../model/enums';
 import { IonCard } from '../platform/ionic_lazy';
 import { FormCalculadora, tiraFoco } from '../widgets/calculadora_formulario';
+import { ReferenciaImcIdade } from '../widgets/imc_idade';
 
 const BLOCOS = ['azul', 'verde', 'amarelo-claro', 'amarelo', 'vermelho-claro', 'vermelho'];
 
 export function CalculadoraImc() {
-  // Asked for like on the other tabs; the BMI itself does not depend on it.
+  // The BMI itself depends on neither the sex nor the age; a child's class does, taken as they
+  // were at "Calcular", like the other tabs' results.
   const [sexo, setSexo] = useState<SexoEnum>('feminino');
   const [textos, setTextos] = useState<TextosComuns>(COMUNS_VAZIOS);
   const [erros, setErros] = useState<Erros<keyof TextosComuns>>({});
-  const [imc, setImc] = useState(0);
-  const { mensagem, seta } = calculaPosicao(imc);
+  const [calculo, setCalculo] = useState<{ imc: number; idade: number | null; sexo: SexoEnum }>({
+    imc: 0,
+    idade: null,
+    sexo,
+  });
+  const imc = calculo.imc;
+  const { mensagem, seta, setaApagada, referencia } = resultadoImc(
+    imc,
+    calculo.idade,
+    calculo.sexo,
+  );
 
   function calcular() {
     const novos = errosComuns(textos);
     setErros(novos);
     if (Object.keys(novos).length > 0) return;
     const valor = calculaImc(textos);
-    setImc(valor);
+    setCalculo({ imc: valor, idade: leComuns(textos).idade, sexo });
     console.log('IMC: ' + valor);
     tiraFoco();
   }
@@ -51,7 +64,7 @@ export function CalculadoraImc() {
         <div className="imc-faixa" aria-hidden="true">
           <IonIcon
             icon={arrowDown}
-            className={`imc-seta${imc === 0 ? ' imc-seta-apagada' : ''}`}
+            className={`imc-seta${setaApagada ? ' imc-seta-apagada' : ''}`}
             style={{ left: `${seta}px` }}
           />
           <div className="imc-blocos">
@@ -63,6 +76,7 @@ export function CalculadoraImc() {
         <p className="calc-mensagem" role="status">
           {mensagem}
         </p>
+        {referencia && <ReferenciaImcIdade />}
       </IonCard>
     </div>
   );

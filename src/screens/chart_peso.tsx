@@ -19,8 +19,18 @@ async function CarregaRegistros(idUsuario: number): Promise<Imc[]> {
   return pontosDaSerie(await db.getSerie(idUsuario, 'peso', 'masculino', colunasDoGrafico()));
 }
 
-function CarregaGrafico(points: readonly Imc[], activeUser: ActiveUser): Serie[] {
-  return seriesPeso(points, activeUser.meta);
+// Worked out in the worker once per change of the records, kept there for the next chart.
+async function CarregaTendencia(idUsuario: number): Promise<Imc[]> {
+  const db = DatabaseHelper.instance;
+  return pontosDaSerie((await db.getTendencia(idUsuario, colunasDoGrafico())).serie);
+}
+
+function CarregaGrafico(
+  points: readonly Imc[],
+  tendencia: readonly Imc[],
+  activeUser: ActiveUser,
+): Serie[] {
+  return seriesPeso(points, activeUser.meta, tendencia);
 }
 
 function CarregaGraficoZerado(activeUser: ActiveUser): Serie[] {
@@ -29,13 +39,17 @@ function CarregaGraficoZerado(activeUser: ActiveUser): Serie[] {
 
 /** One load of the chart: the points, then the series they give. */
 export async function carregaGraphPeso(activeUser: ActiveUser): Promise<Serie[]> {
-  const points = await CarregaRegistros(activeUser.idUsuario);
+  const [points, tendencia] = await Promise.all([
+    CarregaRegistros(activeUser.idUsuario),
+    CarregaTendencia(activeUser.idUsuario),
+  ]);
   return usaGraficoZerado(points)
     ? CarregaGraficoZerado(activeUser)
-    : CarregaGrafico(points, activeUser);
+    : CarregaGrafico(points, tendencia, activeUser);
 }
 
-export function GraphPeso() {
+/** `aosPoucos`: the chart is made in short tasks (see GraficoLinha), as on the home. */
+export function GraphPeso({ aosPoucos = false }: { aosPoucos?: boolean }) {
   // Subscribed: every notification (a record saved or deleted, another profile) loads anew,
   // once the chart's screen is on top again if it was covered at the time.
   const activeUser = useReadActiveUser();
@@ -47,6 +61,7 @@ export function GraphPeso() {
       versao={versao}
       idUsuario={activeUser.idUsuario}
       carregar={carregar}
+      aosPoucos={aosPoucos}
     />
   );
 }

@@ -5,6 +5,8 @@
 import { linhaHistorico } from '../helpers/registros';
 import type { LinhaHistorico, RegistroHistorico } from '../helpers/registros';
 import type { SexoEnum } from '../model/enums';
+import { COLUNAS_HISTORICO } from './historico_colunas';
+import type { AcaoHistorico } from './historico_colunas';
 
 // A row's texts, worked out once per record (reading dates is slow): a scroll draws the same
 // records again and again.
@@ -20,20 +22,23 @@ export function linhaDe(registro: RegistroHistorico, sexo: SexoEnum): LinhaHisto
 
 interface Linha {
   tr: HTMLTableRowElement;
-  data: Text;
-  imc: Text;
-  peso: Text;
-  gordura: Text;
+  /** Each column's text, in the columns' order (null: a column with no text). */
+  textos: (Text | null)[];
+  /** The record's place in the whole table, for screen readers (-1: none yet). */
+  indice: number;
   registro: RegistroHistorico | undefined;
   sexo: SexoEnum | null;
 }
+
+/** The header row is the table's first: the records' rows count from 2 (aria-rowindex). */
+export const PRIMEIRA_LINHA_DE_REGISTRO = 2;
 
 /**
  * A plain icon button: with thousands of rows scrolling by, the toolkit's button and icon
  * elements cost too much to create per row. The button carries its picture itself (see
  * historico.tsx), and the table takes its taps (`data-acao`).
  */
-function botao(rotulo: string, acao: 'olho' | 'lixo'): HTMLButtonElement {
+function botao(rotulo: string, acao: AcaoHistorico): HTMLButtonElement {
   const b = document.createElement('button');
   b.type = 'button';
   b.className = 'historico-botao historico-' + acao;
@@ -44,34 +49,27 @@ function botao(rotulo: string, acao: 'olho' | 'lixo'): HTMLButtonElement {
 
 let modelo: HTMLTableRowElement | null = null;
 
-/** One row, made once and copied: its cells, its two buttons, and an empty text in each cell. */
+/** One row, made once and copied: a cell a column, with an empty text and its button. */
 function modeloDeLinha(): HTMLTableRowElement {
   if (modelo) return modelo;
   const tr = document.createElement('tr');
-  const celula = (className?: string) => {
+  for (const c of COLUNAS_HISTORICO) {
     const td = document.createElement('td');
-    if (className) td.className = className;
+    if (c.classe) td.className = c.classe;
+    if (c.texto) td.append('');
+    if (c.botao) td.append(botao(c.botao.rotulo, c.botao.acao));
     tr.append(td);
-    return td;
-  };
-  celula().append(botao('Ver detalhes', 'olho'));
-  celula('historico-data').append('');
-  celula().append('');
-  celula().append('');
-  celula('historico-gordura').append('', botao('Apagar registro', 'lixo'));
+  }
   modelo = tr;
   return tr;
 }
 
 function novaLinha(): Linha {
   const tr = modeloDeLinha().cloneNode(true) as HTMLTableRowElement;
-  const texto = (i: number) => tr.cells[i]?.firstChild as Text;
   return {
     tr,
-    data: texto(1),
-    imc: texto(2),
-    peso: texto(3),
-    gordura: texto(4),
+    textos: COLUNAS_HISTORICO.map((c, i) => (c.texto ? (tr.cells[i]?.firstChild as Text) : null)),
+    indice: -1,
     registro: undefined,
     sexo: null,
   };
@@ -98,6 +96,7 @@ const escreve = (t: Text, s: string) => {
 /** A row taken out of a table, kept for another drawing. */
 function guarda(l: Linha): void {
   l.tr.remove();
+  l.indice = -1;
   l.registro = undefined;
   l.sexo = null;
   if (reserva.length < RESERVA_MAX) reserva.push(l);
@@ -168,15 +167,20 @@ export class CorpoHistorico {
     }
     for (let k = 0; k < quantas; k++) {
       const l = this.linhas[k] as Linha;
-      const r = registro(inicio + k);
+      const i = inicio + k;
+      if (l.indice !== i) {
+        l.indice = i;
+        l.tr.setAttribute('aria-rowindex', String(i + PRIMEIRA_LINHA_DE_REGISTRO));
+      }
+      const r = registro(i);
       if (l.registro === r && l.sexo === sexo) continue;
       l.registro = r;
       l.sexo = sexo;
       const t = r ? linhaDe(r, sexo) : null;
-      escreve(l.data, t?.data ?? '');
-      escreve(l.imc, t?.imc ?? '');
-      escreve(l.peso, t?.peso ?? '');
-      escreve(l.gordura, t?.gordura ?? '');
+      for (let c = 0; c < COLUNAS_HISTORICO.length; c++) {
+        const texto = l.textos[c];
+        if (texto) escreve(texto, t ? (COLUNAS_HISTORICO[c]?.texto?.(t) ?? '') : '');
+      }
       l.tr.classList.toggle('historico-esperando', !r);
     }
   }

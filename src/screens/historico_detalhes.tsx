@@ -1,9 +1,11 @@
-// One record in full: date, weight, BMI, body fat and its photo.
+// One record in full: date, weight, BMI (for a child or teenager, also BMI for age), body fat and
+// its photo.
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { arrowForward, calendar, image } from 'ionicons/icons';
-import { useCallback } from 'react';
+import { Fragment, useCallback } from 'react';
 import { DatabaseHelper } from '../helpers/databasehelper';
 import { dataHoraTexto } from '../helpers/formats';
+import type { AvaliacaoImcIdade } from '../helpers/imc_idade';
 import { detalhesRegistro } from '../helpers/registros';
 import type { Registro } from '../model/registro';
 import { useReadActiveUser } from '../platform/activeuser_contexto';
@@ -12,6 +14,7 @@ import { IonCard } from '../platform/ionic_lazy';
 import { BarraVoltar } from '../widgets/barra_voltar';
 import { FalhaLeitura } from '../widgets/estados';
 import { Foto } from '../widgets/foto';
+import { LinhaImcIdade, carregaImcIdade } from '../widgets/imc_idade';
 
 async function carregaRegistro(idregistro: number): Promise<Registro | null> {
   console.log('Chegou aqui');
@@ -31,9 +34,22 @@ async function carregaRegistro(idregistro: number): Promise<Registro | null> {
   return registro;
 }
 
+async function carregaDetalhes(
+  idregistro: number,
+  idUsuario: number,
+): Promise<{ registro: Registro | null; imcIdade: AvaliacaoImcIdade | null }> {
+  const lido = carregaRegistro(idregistro);
+  const medida = lido.then((r) => r && { peso: r.peso, altura: r.altura, data: r.datadoRegistro });
+  const [registro, imcIdade] = await Promise.all([lido, carregaImcIdade(idUsuario, medida)]);
+  return { registro, imcIdade };
+}
+
 export function HistoricoDetalhes({ idregistro }: { idregistro: number }) {
   const activeUser = useReadActiveUser();
-  const carga = useCarga(useCallback(() => carregaRegistro(idregistro), [idregistro]));
+  const idUsuario = activeUser.idUsuario;
+  const carga = useCarga(
+    useCallback(() => carregaDetalhes(idregistro, idUsuario), [idregistro, idUsuario]),
+  );
 
   const semFoto = (
     <div className="detalhes-sem-foto">
@@ -53,7 +69,7 @@ export function HistoricoDetalhes({ idregistro }: { idregistro: number }) {
         />
       );
     }
-    const r = carga.valor;
+    const { registro: r, imcIdade } = carga.valor;
     if (!r) {
       return <p className="mensagem-erro">Registro não encontrado. Ele pode ter sido apagado.</p>;
     }
@@ -68,11 +84,16 @@ export function HistoricoDetalhes({ idregistro }: { idregistro: number }) {
     return (
       <IonCard className="detalhes-cartao">
         {linhas.map(([icone, rotulo, valor]) => (
-          <p key={rotulo} className="detalhes-linha">
-            <IonIcon icon={icone} aria-hidden="true" />
-            <b>{rotulo}</b>
-            <span>{valor}</span>
-          </p>
+          <Fragment key={rotulo}>
+            <p className="detalhes-linha">
+              <IonIcon icon={icone} aria-hidden="true" />
+              <b>{rotulo}</b>
+              <span>{valor}</span>
+            </p>
+            {rotulo === 'IMC: ' && imcIdade && (
+              <LinhaImcIdade avaliacao={imcIdade} className="detalhes-imc-idade" />
+            )}
+          </Fragment>
         ))}
         <div className="detalhes-foto">
           {caminho === '' ? (

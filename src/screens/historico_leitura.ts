@@ -5,20 +5,15 @@ import type { RegistroHistorico } from '../helpers/registros';
 import type { ActiveUser } from '../model/activeuser';
 import { LeituraAdiantada } from '../platform/leitura_adiantada';
 import type { Leitura } from '../platform/leitura_adiantada';
-
-/** The rows the worker is asked for at a time (screens/historico.tsx keeps them by these). */
-export const PAGINA = 256;
-
-export const ALTURA_LINHA = 48;
-// Rows drawn beyond each edge of the view, so that a scroll the page has not caught up with yet
-// still finds rows there.
-export const FOLGA = 4;
+import { MEDIDAS_HISTORICO } from './historico_colunas';
+import { FOLGA } from './historico_janela';
 
 /**
  * The rows of the first frame, and of the first read: those that fill the screen and the margin
  * drawn below them. The rest of the first page follows once the screen is drawn.
  */
-export const primeirasLinhas = () => Math.ceil(window.innerHeight / ALTURA_LINHA) + FOLGA;
+export const primeirasLinhas = () =>
+  Math.ceil(window.innerHeight / MEDIDAS_HISTORICO.linha) + FOLGA;
 
 type PrimeirasLinhas = { total: number; linhas: RegistroHistorico[] };
 export type LeituraHistorico = Leitura<PrimeirasLinhas>;

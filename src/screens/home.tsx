@@ -1,12 +1,12 @@
 // The first screen: restores the last active profile and shows the dashboard. Drawn with plain
-// elements, like index.html's copy of it that shows before any code has loaded; the toolkit
-// loads afterwards, with the other screens.
+// elements (home_tela.tsx), which the build also writes into index.html as the first look before
+// any code has loaded; the toolkit loads afterwards, with the other screens.
 import { Suspense, lazy, useCallback, useEffect, useState } from 'react';
-import { caretDown, menu } from 'ionicons/icons';
 import { logQtdRegs, pesoDoRegistro } from '../helpers/databasehelper';
 import { iniciaSessaoUsuarioId } from '../helpers/sessao';
 import type { ActiveUser } from '../model/activeuser';
 import { useReadActiveUser, useWatchActiveUser } from '../platform/activeuser_contexto';
+import type { GlobaisInicio } from '../platform/constantes_inicio';
 import { leituraInicial } from '../platform/inicio_dados';
 import { esquecePainel, lePainel } from '../platform/painel_salvo';
 import { useDbStatus } from '../platform/db/status';
@@ -15,12 +15,16 @@ import { quandoOcioso } from '../platform/ocioso';
 
 import { avisoPerfilAtivo } from '../widgets/avisos';
 import { DrawerApp } from '../widgets/drawer';
-import { ElementoCentral, PainelVista } from '../widgets/elemento_central';
-import { BotaoPerfil } from '../widgets/botao_perfil';
-import { BotaoAdicionar } from '../widgets/botao_adicionar';
-import { BottomBar } from '../widgets/bottombar';
-import { IconeSvg } from '../widgets/icone_svg';
+import { ElementoCentral } from '../widgets/elemento_central';
+import { Gauge } from '../widgets/gauge';
+import { CartaoGrafico, ConteudoEspera, ConteudoSalvo, TelaHome } from './home_tela';
 import { GraphPeso, carregaToolkit, preloadScreens } from './lazy';
+
+// The trend card comes with the weight chart, once the dashboard has been painted: it is not part
+// of the first look, and its module stays off the start.
+const CartaoTendencia = lazy(() =>
+  import('../widgets/cartao_tendencia').then((m) => ({ default: m.CartaoTendencia })),
+);
 
 // Only a start that failed shows it, and it is drawn with the toolkit.
 const RecuperacaoBanco = lazy(() =>
@@ -28,35 +32,6 @@ const RecuperacaoBanco = lazy(() =>
     .then(() => import('../widgets/recuperacao_banco'))
     .then((m) => ({ default: m.RecuperacaoBanco })),
 );
-
-function ElementoCentralShimmer() {
-  return (
-    <div className="shimmer" aria-hidden="true">
-      <span className="shimmer-brilho" />
-    </div>
-  );
-}
-
-function CartaoGrafico({ grafico }: { grafico: boolean }) {
-  return (
-    <section className="cartao-grafico" aria-label="Peso registro a registro">
-      <div className="cartao-grafico-topo">
-        <IconeSvg svg={caretDown} />
-        <button type="button" className="botao-texto-plano">
-          Registro a Registro
-        </button>
-      </div>
-      <div className="cartao-grafico-area">
-        {/* Chart.js loads with the chart, after the dashboard is drawn. */}
-        {grafico && (
-          <Suspense fallback={null}>
-            <GraphPeso />
-          </Suspense>
-        )}
-      </div>
-    </section>
-  );
-}
 
 async function carregaUsuario(readUser: ActiveUser): Promise<void> {
   // Read in one go from the entry; each step's console line follows as it is used.
@@ -166,7 +141,7 @@ export function Home() {
 
   // A tap on index.html's copy of the home, before this one was drawn, is carried out now.
   useEffect(() => {
-    const w = window as { __toqueCedo?: string | null; __homePronta?: boolean };
+    const w = window as GlobaisInicio;
     w.__homePronta = true;
     montou();
     const rotulo = w.__toqueCedo;
@@ -211,58 +186,46 @@ export function Home() {
     conteudo = (
       <>
         <ElementoCentral />
-        <CartaoGrafico grafico={grafico} />
+        <CartaoGrafico>
+          {/* Chart.js loads with the chart, after the dashboard is drawn; the chart is made in
+              short tasks, so that a tap meanwhile is answered at once. */}
+          {grafico && (
+            <Suspense fallback={null}>
+              <GraphPeso aosPoucos />
+            </Suspense>
+          )}
+        </CartaoGrafico>
+        {grafico && (
+          <Suspense fallback={null}>
+            <CartaoTendencia />
+          </Suspense>
+        )}
       </>
     );
   } else if (salvo) {
-    conteudo = (
-      <>
-        <PainelVista {...salvo} marca="painel-salvo" />
-        <CartaoGrafico grafico={false} />
-      </>
-    );
+    conteudo = <ConteudoSalvo textos={salvo} gauge={<Gauge value={salvo.percent} />} />;
   } else {
-    conteudo = (
-      <>
-        <ElementoCentralShimmer />
-        <ElementoCentralShimmer />
-      </>
-    );
+    conteudo = <ConteudoEspera />;
   }
 
   return (
-    <div className="tela-home" id="home-page">
-      <header className="barra-home">
-        <button
-          type="button"
-          className="botao-barra"
-          aria-label="Menu"
-          aria-expanded={drawer}
-          onClick={() => setDrawer(true)}
-        >
-          <IconeSvg svg={menu} className="cor-teal" />
-        </button>
-        <h1 className="titulo">Corvanta </h1>
-        <BotaoPerfil esperaFoto={loading && salvo?.foto === true} />
-      </header>
-      <div className="home-corpo">
-        <main className="home-conteudo">
-          {aviso && (
-            <p className="aviso-banco" role="alert">
-              {aviso}
-            </p>
-          )}
-          {recuperavel && error && (
-            <Suspense fallback={null}>
-              <RecuperacaoBanco erro={error} />
-            </Suspense>
-          )}
-          {conteudo}
-        </main>
-        <BotaoAdicionar />
-      </div>
-      <BottomBar />
-      <DrawerApp aberto={drawer} fechar={fechaDrawer} />
-    </div>
+    <TelaHome
+      menuAberto={drawer}
+      abreMenu={() => setDrawer(true)}
+      esperaFoto={loading && salvo?.foto === true}
+      depoisDoCorpo={<DrawerApp aberto={drawer} fechar={fechaDrawer} />}
+    >
+      {aviso && (
+        <p className="aviso-banco" role="alert">
+          {aviso}
+        </p>
+      )}
+      {recuperavel && error && (
+        <Suspense fallback={null}>
+          <RecuperacaoBanco erro={error} />
+        </Suspense>
+      )}
+      {conteudo}
+    </TelaHome>
   );
 }

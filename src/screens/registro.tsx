@@ -25,6 +25,7 @@ import { useReadActiveUser } from '../platform/activeuser_contexto';
 import { mensagemFalha } from '../platform/db/messages';
 import { IonCard, IonInput } from '../platform/ionic_lazy';
 import { useNav } from '../platform/navigation';
+import { useDepoisDaPintura } from '../platform/ocioso';
 import { aviso, depoisDoAviso, preparaAviso } from '../widgets/avisos';
 import type { AvisoPreparado } from '../widgets/avisos';
 import { BotaoPerfil } from '../widgets/botao_perfil';
@@ -160,6 +161,7 @@ export function RegistroHome() {
     }
   }
 
+  const fotoDesenhada = useDepoisDaPintura();
   const inicial = activeUser.nome.charAt(0).toUpperCase();
   const avatarInicial = <span className="avatar-inicial">{inicial}</span>;
 
@@ -249,8 +251,10 @@ export function RegistroHome() {
             )}
           </div>
 
+          {/* The fields are what the tap that opened the form waits for: the photo's buttons
+              and their pictures are drawn after the frame that shows them. */}
           <div className="caixa-foto">
-            {foto ? (
+            {!fotoDesenhada ? null : foto ? (
               <button
                 type="button"
                 className="foto-escolhida"

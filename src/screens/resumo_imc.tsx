@@ -1,12 +1,14 @@
-// The BMI summary: starting, current and goal BMI as they were when the page opened, and the
-// time elapsed since the first record.
+// The BMI summary: starting, current and goal BMI as they were when the page opened, the time
+// elapsed since the first record, and for a child or teenager the BMI for age of the newest one.
 import { useCallback, useMemo } from 'react';
 import { imc } from '../helpers/calculators';
 import { fixo } from '../helpers/formats';
 import type { TemposDecorridos } from '../helpers/graficos';
+import type { AvaliacaoImcIdade } from '../helpers/imc_idade';
 import { useReadActiveUser } from '../platform/activeuser_contexto';
 import { useCarga } from '../platform/carga';
 import { Anel } from '../widgets/anel';
+import { LinhaImcIdade, carregaImcIdade, carregaUltimaMedida } from '../widgets/imc_idade';
 import {
   AvisoLeitura,
   CartaoResumo,
@@ -20,6 +22,7 @@ interface Figuras {
   imcAtual: number;
   imcMeta: number;
   tempos: TemposDecorridos;
+  imcIdade: AvaliacaoImcIdade | null;
 }
 
 export function ResumoImc() {
@@ -39,7 +42,11 @@ export function ResumoImc() {
   );
   const CarregaDadosHistorico = useCallback(async (): Promise<Figuras> => {
     const { id, ...imcs } = copias;
-    return { ...imcs, tempos: await carregaTempos(id) };
+    const [tempos, imcIdade] = await Promise.all([
+      carregaTempos(id),
+      carregaImcIdade(id, carregaUltimaMedida(id)),
+    ]);
+    return { ...imcs, tempos, imcIdade };
   }, [copias]);
   const carga = useCarga(CarregaDadosHistorico);
 
@@ -59,6 +66,11 @@ export function ResumoImc() {
           <LinhaResumo rotulo="IMC Atual:" valor={fixo(figuras.imcAtual, 1)} />
           <LinhaResumo rotulo="IMC Objetivo:" valor={fixo(figuras.imcMeta, 1)} />
           <LinhasTempo tempos={figuras.tempos} />
+          {figuras.imcIdade && (
+            <li>
+              <LinhaImcIdade avaliacao={figuras.imcIdade} className="resumo-imc-idade" />
+            </li>
+          )}
         </>
       )}
     </CartaoResumo>

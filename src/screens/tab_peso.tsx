@@ -1,10 +1,11 @@
-// The statistics screen's "Peso" page: the weight chart and the weight summary.
+// The statistics screen's "Peso" page: the weight chart, the trend card and the weight summary.
 import { useCallback } from 'react';
 import { textoKg } from '../helpers/graficos';
 import type { TemposDecorridos } from '../helpers/graficos';
 import { useWatchActiveUser } from '../platform/activeuser_contexto';
 import { useCarga } from '../platform/carga';
 import { Anel } from '../widgets/anel';
+import { CartaoTendencia } from '../widgets/cartao_tendencia';
 import {
   AvisoLeitura,
   CartaoGrafico,
@@ -27,6 +28,7 @@ export function TabPeso() {
       <CartaoGrafico>
         <GraphPeso />
       </CartaoGrafico>
+      <CartaoTendencia />
       {carga.estado === 'carregando' ? (
         <CartaoResumo rotulo="Resumo do peso">
           <li>

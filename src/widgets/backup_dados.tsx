@@ -19,10 +19,12 @@ import {
   ultimoBackup,
 } from '../platform/backup';
 import type { Resumo } from '../platform/backup';
-import { mensagemProblemaBackup } from '../platform/db/messages';
+import { mensagemProblemaBackup, mensagemRestauracaoFalhou } from '../platform/db/messages';
+import { escolheArquivo } from '../platform/escolha_arquivo';
 import { IonProgressBar } from '../platform/ionic_lazy';
 import { presentAlert } from '../platform/overlays';
 import { aviso, avisoPerfilAtivo } from './avisos';
+import { useImportacao } from './importacao_registros';
 
 function textoProtecao(e: EstadoArmazenamento | null): string {
   if (!e || e.persistente === null) return 'Verificando a proteção dos dados…';
@@ -35,31 +37,26 @@ function textoUso(e: EstadoArmazenamento | null): string | null {
   return e?.usado == null ? null : 'Espaço usado: ' + textoTamanho(e.usado);
 }
 
-/**
- * Opens the system's file picker once; null when it was closed without a file. Call it
- * straight from the tap: browsers open a picker only while the tap's activation lasts.
- */
-function escolheArquivo(): Promise<File | null> {
-  return new Promise((resolve) => {
-    const input = document.createElement('input');
-    input.type = 'file';
-    input.hidden = true;
-    const fim = (arquivo: File | null) => {
-      input.remove();
-      resolve(arquivo);
-    };
-    input.addEventListener('change', () => fim(input.files?.[0] ?? null), { once: true });
-    input.addEventListener('cancel', () => fim(null), { once: true });
-    document.body.append(input);
-    input.click();
-  });
+/** What the confirmation says of the photos that will show blank. */
+export function textoFotosAusentes(ausentes: number, recusadas: number): string {
+  const faltam = ausentes - recusadas;
+  if (ausentes === 0) return '';
+  if (recusadas === 0) {
+    return ` ${faltam === 1 ? '1 foto não está' : `${faltam} fotos não estão`} no arquivo e aparecerá${faltam === 1 ? '' : 'ão'} em branco.`;
+  }
+  const partes = [
+    ...(faltam > 0
+      ? [`${faltam === 1 ? '1 foto não está' : `${faltam} fotos não estão`} no arquivo`]
+      : []),
+    recusadas === 1
+      ? '1 foto do arquivo não é uma imagem válida e não será gravada'
+      : `${recusadas} fotos do arquivo não são imagens válidas e não serão gravadas`,
+  ];
+  return ` ${partes.join('; ')}. ${ausentes === 1 ? 'Ela aparecerá' : 'Elas aparecerão'} em branco.`;
 }
 
 function confirma(resumo: Resumo, data: Date | null): Promise<boolean> {
-  const ausentes =
-    resumo.ausentes === 0
-      ? ''
-      : ` ${resumo.ausentes === 1 ? '1 foto não está' : `${resumo.ausentes} fotos não estão`} no arquivo e aparecerá${resumo.ausentes === 1 ? '' : 'ão'} em branco.`;
+  const ausentes = textoFotosAusentes(resumo.ausentes, resumo.recusadas);
   return new Promise((resolve) => {
     void presentAlert({
       header: 'Restaurar backup?',
@@ -119,6 +116,18 @@ export function BackupDados() {
       setTrabalho(null);
       atualizaEstado();
     }
+  }
+
+  const importacao = useImportacao(activeUser, executa);
+
+  function importar() {
+    if (ocupado.current) return;
+    if (activeUser.idUsuario === -1) {
+      aviso('Ative um perfil para importar registros para ele.');
+      return;
+    }
+    const escolha = escolheArquivo();
+    void executa('Lendo o arquivo…', () => importacao.importa(escolha, setTrabalho));
   }
 
   function proteger() {
@@ -181,7 +190,7 @@ export function BackupDados() {
         await ativaRestaurado(activeUser, activeId);
       } catch (e) {
         console.error(e);
-        recusado('Não foi possível restaurar o backup. Os dados atuais continuam como estavam.');
+        recusado(mensagemRestauracaoFalhou(e));
         return;
       }
       aviso('Backup restaurado: ' + textoResumo(resumo.contagens, null) + '.');
@@ -220,6 +229,10 @@ export function BackupDados() {
         <IonButton expand="block" fill="outline" disabled={trabalho !== null} onClick={exportarCsv}>
           Exportar registros (CSV)
         </IonButton>
+        <IonButton expand="block" fill="outline" disabled={trabalho !== null} onClick={importar}>
+          Importar registros
+        </IonButton>
+        {importacao.elementos}
       </div>
     </>
   );

@@ -4,9 +4,9 @@
 import { add } from 'ionicons/icons';
 import { DatabaseHelper } from '../helpers/databasehelper';
 import { useReadActiveUser } from '../platform/activeuser_contexto';
+import { destino } from '../platform/destinos';
 import { useNav } from '../platform/navigation';
 import { presentAlert } from '../platform/overlays';
-import { Cadastro, Profiles, RegistroHome } from '../screens/lazy';
 import { IconeSvg } from './icone_svg';
 
 /** `classeDialogo` styles the two dialogs (the statistics screen fills their OK button). */
@@ -15,6 +15,9 @@ export function BotaoAdicionar({ classeDialogo }: { classeDialogo?: string }) {
   const activeUser = useReadActiveUser();
 
   async function adicionar() {
+    const Cadastro = destino('Cadastro');
+    const Profiles = destino('Profiles');
+    const RegistroHome = destino('RegistroHome');
     const count = await DatabaseHelper.instance.getCountUsers();
     if (count === 0) {
       await presentAlert({

@@ -1,8 +1,8 @@
 // Help topics. The entries are listed for the user to see; none of them opens anything yet.
 // Plain elements: the home's first screen needs no toolkit code for it.
-import { useEffect, useRef } from 'react';
+import { useRef } from 'react';
 import type { PointerEvent } from 'react';
-import { useFechaComVoltar } from '../platform/navigation';
+import { Camada, useSobreposicao } from '../platform/sobreposicao';
 
 const TOPICOS = [
   'IMC - Índice de massa corporal',
@@ -18,17 +18,7 @@ export function DrawerApp({ aberto, fechar }: { aberto: boolean; fechar: () => v
   const painel = useRef<HTMLElement>(null);
   const arrasto = useRef<{ x: number; id: number; dx: number } | null>(null);
   // While open, the back action closes it instead of leaving the screen.
-  useFechaComVoltar(aberto, fechar);
-
-  useEffect(() => {
-    if (!aberto) return;
-    painel.current?.focus();
-    const onKey = (e: KeyboardEvent) => {
-      if (e.key === 'Escape') fechar();
-    };
-    document.addEventListener('keydown', onKey);
-    return () => document.removeEventListener('keydown', onKey);
-  }, [aberto, fechar]);
+  useSobreposicao(painel, aberto, fechar);
 
   if (!aberto) return null;
 
@@ -54,7 +44,7 @@ export function DrawerApp({ aberto, fechar }: { aberto: boolean; fechar: () => v
   };
 
   return (
-    <>
+    <Camada>
       <div className="drawer-fundo" aria-hidden="true" onClick={fechar} />
       <aside
         ref={painel}
@@ -78,6 +68,6 @@ export function DrawerApp({ aberto, fechar }: { aberto: boolean; fechar: () => v
           ))}
         </ul>
       </aside>
-    </>
+    </Camada>
   );
 }

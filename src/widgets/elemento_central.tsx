@@ -1,16 +1,23 @@
 // The dashboard panel: the active profile's weight and BMI before and now, with the goal gauge.
+import type { ReactNode } from 'react';
 import { useWatchActiveUser } from '../platform/activeuser_contexto';
 import { painelDe } from '../platform/painel_salvo';
 import type { PainelSalvo } from '../platform/painel_salvo';
 import { Gauge } from './gauge';
 
-type Textos = Pick<PainelSalvo, 'antes' | 'atual' | 'meta' | 'percent'>;
+export type TextosPainel = Pick<PainelSalvo, 'antes' | 'atual' | 'meta'>;
 
 /**
- * The panel as drawn, from its texts: the live panel and the saved one of the last start share
- * it (src/platform/inicio.ts paints the same elements before the app has loaded).
+ * The panel as drawn, from its texts and its gauge: the live panel, the saved one of the last
+ * start and index.html's template of it (scripts/primeira_vista.tsx) all draw it.
  */
-export function PainelVista({ antes, atual, meta, percent, marca }: Textos & { marca: string }) {
+export function PainelVista({
+  antes,
+  atual,
+  meta,
+  marca,
+  gauge,
+}: TextosPainel & { marca: string; gauge: ReactNode }) {
   return (
     <section className="painel" aria-label="Resumo">
       <div className="painel-titulos">
@@ -23,7 +30,7 @@ export function PainelVista({ antes, atual, meta, percent, marca }: Textos & { m
           <p>{antes[0]}</p>
           <p>{antes[1]}</p>
         </div>
-        <Gauge value={percent} />
+        {gauge}
         <div className="painel-coluna" data-testid="atual">
           <p>{atual[0]}</p>
           <p>{atual[1]}</p>
@@ -39,5 +46,7 @@ export function PainelVista({ antes, atual, meta, percent, marca }: Textos & { m
 
 export function ElementoCentral() {
   const user = useWatchActiveUser();
-  return <PainelVista {...painelDe(user)} percent={user.metaPercent} marca="painel" />;
+  return (
+    <PainelVista {...painelDe(user)} marca="painel" gauge={<Gauge value={user.metaPercent} />} />
+  );
 }

@@ -1,45 +1,12 @@
-// The goal gauge: a ring open at the bottom, starting at 150 degrees and sweeping 240 degrees
-// clockwise, with the value's arc over a thin track and a dot at the arc's end.
+// The goal gauge: a ring open at the bottom, with the value's arc over a thin track and a dot at
+// the arc's end (helpers/geometria_gauge.ts draws it), and the value's label in the middle.
 import { useEffect, useId, useRef, useState } from 'react';
 import { porcentoTeto } from '../helpers/formats';
+import { clamp, geometriaGauge } from '../helpers/geometria_gauge';
+import type { GeometriaGauge } from '../helpers/geometria_gauge';
+import { TAMANHO_GAUGE } from '../platform/constantes_inicio';
 
-const START = 150;
-const SWEEP = 240;
 const DURATION_MS = 600;
-
-function point(cx: number, cy: number, r: number, degrees: number): [number, number] {
-  const a = (degrees * Math.PI) / 180;
-  return [cx + r * Math.cos(a), cy + r * Math.sin(a)];
-}
-
-function arc(cx: number, cy: number, r: number, from: number, sweep: number): string {
-  const [x0, y0] = point(cx, cy, r, from);
-  const [x1, y1] = point(cx, cy, r, from + sweep);
-  return `M ${x0} ${y0} A ${r} ${r} 0 ${sweep > 180 ? 1 : 0} 1 ${x1} ${y1}`;
-}
-
-export interface GeometriaGauge {
-  trilha: string;
-  /** null while the value is too small to draw. */
-  arco: string | null;
-  ponto: [number, number];
-}
-
-/** The track, the value's arc and the end dot of a gauge `size` wide showing `shown`. */
-export function geometriaGauge(size: number, shown: number): GeometriaGauge {
-  const c = size / 2;
-  const r = c - 6;
-  const sweep = (SWEEP * shown) / 100;
-  return {
-    trilha: arc(c, c, r, START, SWEEP),
-    arco: sweep > 0.01 ? arc(c, c, r, START, sweep) : null,
-    ponto: point(c, c, r, START + sweep),
-  };
-}
-
-export function clamp(v: number): number {
-  return Number.isFinite(v) ? Math.min(100, Math.max(0, v)) : 0;
-}
 
 /** Follows `target` with a short ease-out, so the arc and its label move together. */
 function useAnimated(target: number): number {
@@ -67,19 +34,32 @@ function useAnimated(target: number): number {
   return shown;
 }
 
-export function Gauge({ value, size = 115 }: { value: number; size?: number }) {
-  const gradient = useId();
-  const target = clamp(value);
-  const shown = useAnimated(target);
-  const { trilha, arco, ponto } = geometriaGauge(size, shown);
+/**
+ * The gauge as drawn, from its figures: the live gauge draws it, and so does the build, for the
+ * saved dashboard's template in index.html (its figures are then slots inicio.ts fills in).
+ */
+export function GaugeVista({
+  size,
+  trilha,
+  arco,
+  ponto,
+  rotulo,
+  valor,
+  gradiente,
+}: GeometriaGauge & {
+  size: number;
+  rotulo: string;
+  /** The value within the range, for assistive technology. */
+  valor: number;
+  /** The id of the arc's gradient, unique in the page. */
+  gradiente: string;
+}) {
   const [dx, dy] = ponto;
-  // The label follows the moving value; on arrival it is exactly the value's label.
-  const label = porcentoTeto(shown === target ? value : shown);
   return (
     <div className="gauge" style={{ width: size, height: size }}>
       <svg width={size} height={size} viewBox={`0 0 ${size} ${size}`} aria-hidden="true">
         <defs>
-          <linearGradient id={gradient} x1="0" y1="0" x2="1" y2="0">
+          <linearGradient id={gradiente} x1="0" y1="0" x2="1" y2="0">
             <stop offset="0%" stopColor="#4caf50" />
             <stop offset="100%" stopColor="#ffeb3b" />
           </linearGradient>
@@ -89,7 +69,7 @@ export function Gauge({ value, size = 115 }: { value: number; size?: number }) {
           <path
             d={arco}
             fill="none"
-            stroke={`url(#${gradient})`}
+            stroke={`url(#${gradiente})`}
             strokeWidth={5}
             strokeLinecap="round"
           />
@@ -101,11 +81,28 @@ export function Gauge({ value, size = 115 }: { value: number; size?: number }) {
         role="meter"
         aria-valuemin={0}
         aria-valuemax={100}
-        aria-valuenow={target}
+        aria-valuenow={valor}
         aria-label="Meta"
       >
-        {label}
+        {rotulo}
       </span>
     </div>
+  );
+}
+
+export function Gauge({ value, size = TAMANHO_GAUGE }: { value: number; size?: number }) {
+  const gradiente = useId();
+  const target = clamp(value);
+  const shown = useAnimated(target);
+  // The label follows the moving value; on arrival it is exactly the value's label.
+  const rotulo = porcentoTeto(shown === target ? value : shown);
+  return (
+    <GaugeVista
+      size={size}
+      {...geometriaGauge(size, shown)}
+      rotulo={rotulo}
+      valor={target}
+      gradiente={gradiente}
+    />
   );
 }

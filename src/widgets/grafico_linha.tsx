@@ -46,6 +46,10 @@ function comAlfa(hex: string, alfa: number): string {
  */
 const areasRetas = new WeakSet<object>();
 
+/** The decimals of the point labels of a series of worked-out figures (the trend). */
+const casasDoRotulo = new WeakMap<object, number>();
+const CASAS_TENDENCIA = 1;
+
 function plana(s: Serie): boolean {
   const v = s.pontos[0]?.value;
   return v !== null && v !== undefined && s.pontos.every((p) => p.value === v);
@@ -63,12 +67,13 @@ function conjunto(s: Serie, muitos: boolean): ChartDataset<'line', Ponto[]> {
     backgroundColor: area ? comAlfa(s.cor, 0.15) : s.cor,
     pointBackgroundColor: s.cor,
     borderDash: s.tracejado ? [...s.tracejado] : [],
-    borderWidth: 2,
+    borderWidth: s.fina ? 1 : 2,
     fill: area && !reta ? 'origin' : false,
-    pointRadius: muitos ? 0 : 3,
+    pointRadius: muitos || s.fina ? 0 : 3,
     pointHoverRadius: muitos ? 4 : 6,
   };
   if (reta) areasRetas.add(dataset);
+  if (s.fina) casasDoRotulo.set(dataset, CASAS_TENDENCIA);
   return dataset;
 }
 
@@ -117,7 +122,11 @@ function opcoes(muitos: boolean, lacunas: boolean): ChartOptions<'line'> {
       tooltip: {
         callbacks: {
           title: () => '',
-          label: (ctx) => rotuloPonto({ index: ctx.parsed.x ?? 0, value: ctx.parsed.y }),
+          label: (ctx) =>
+            rotuloPonto(
+              { index: ctx.parsed.x ?? 0, value: ctx.parsed.y },
+              casasDoRotulo.get(ctx.dataset),
+            ),
         },
       },
     },
@@ -278,9 +287,16 @@ export function GraficoLinha({
   versao,
   idUsuario,
   carregar,
+  aosPoucos = false,
 }: {
   /** What the chart shows, for its accessible name and its timing entry. */
   nome: string;
+  /**
+   * Made in tasks of their own, none of them long: the chart's setup, then its lines. For a
+   * chart nobody has tapped for (the home's), which must not hold up a tap that comes meanwhile;
+   * a chart a tap asked for is made at once, in the task that brings its points.
+   */
+  aosPoucos?: boolean;
   /** Changes with every notification of the active profile: each value loads anew. */
   versao: number;
   /** Whose records the chart shows. */
@@ -368,22 +384,52 @@ export function GraficoLinha({
           nascendo = null;
         }
       }
+      chart.canvas.style.visibility = '';
       grafico.current = chart;
     };
+    // The first chart of a box in steps: a chart without lines (its setup, its scales, its
+    // canvas sized), hidden, in one task; the lines in the next.
+    let passo = 0;
+    const emPassos = () => {
+      passo = window.setTimeout(() => {
+        if (!grafico.current && !(pronto.muitos && guardados.length > 0)) {
+          const canvas = document.createElement('canvas');
+          rotula(canvas, nome, false);
+          canvas.style.visibility = 'hidden';
+          caixa.append(canvas);
+          nascendo = dono.current;
+          try {
+            grafico.current = new ChartJS(canvas, {
+              type: 'line',
+              data: { datasets: [] },
+              options: opcoes(pronto.muitos, pronto.lacunas),
+              plugins: [AREA_RETA, MEDIDA],
+            });
+          } finally {
+            nascendo = null;
+          }
+        }
+        passo = window.setTimeout(aplica, 0);
+      }, 0);
+    };
+    const executa = aosPoucos && !grafico.current ? emPassos : aplica;
     // A chart made at no size (its screen covered, its box not laid out yet) would stay at 0x0
     // while an animation holds its resize back: it waits for its box instead.
     if (grafico.current || (caixa.clientWidth > 0 && caixa.clientHeight > 0)) {
-      aplica();
-      return;
+      executa();
+      return () => window.clearTimeout(passo);
     }
     const observer = new ResizeObserver(() => {
       if (caixa.clientWidth === 0 || caixa.clientHeight === 0) return;
       observer.disconnect();
-      aplica();
+      executa();
     });
     observer.observe(caixa);
-    return () => observer.disconnect();
-  }, [pronto, nome]);
+    return () => {
+      observer.disconnect();
+      window.clearTimeout(passo);
+    };
+  }, [pronto, nome, aosPoucos]);
 
   // Hidden from screen readers while it shows nothing, or another load's points.
   useLayoutEffect(() => {

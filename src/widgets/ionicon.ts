@@ -1,6 +1,5 @@
 // The drawing inside an ionicon (ionicons/icons exports each as an SVG data URL), for drawing
-// it inline: widgets/icone_svg.tsx, and index.html's copy of the home, which the build fills in
-// from the same exports (vite.config.ts).
+// it inline (widgets/icone_svg.tsx).
 const CORPO =
   /^data:image\/svg\+xml;utf8,<svg\b[^>]*\bviewBox=(['"])0 0 512 512\1[^>]*>([\s\S]*)<\/svg>$/;
 

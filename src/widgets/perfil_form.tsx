@@ -2,14 +2,13 @@
 import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { IonDatetime, IonInput } from '../platform/ionic_lazy';
 import { datetimeEmPortugues } from '../platform/datetime_pt';
-import { useFocoPreso } from '../platform/foco';
-import { useFechaComVoltar } from '../platform/navigation';
+import { Camada, useSobreposicao } from '../platform/sobreposicao';
 import { calendar, camera, create, menu, person } from 'ionicons/icons';
-import { useEffect, useEffectEvent, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { diaMesAno } from '../helpers/formats';
 import type { CampoPerfil, ErrosPerfil, FormPerfil } from '../helpers/perfil';
-import { NOME_MAX, mascaraTelefone } from '../helpers/validators';
+import { NASCIMENTO_MIN, NOME_MAX, mascaraTelefone } from '../helpers/validators';
 import { Foto } from './foto';
 import { Sexo } from './sexo';
 
@@ -108,22 +107,12 @@ function CampoData({
     setAberto(false);
     if (!escolheu) onCancel();
   }
-  useFechaComVoltar(aberto, () => fecha(false));
-  useFocoPreso(cartao, aberto);
+  useSobreposicao(cartao, aberto, () => fecha(false));
 
-  const cancela = useEffectEvent(() => fecha(false));
   useEffect(() => {
     const el = datetime.current;
     if (!aberto || !el) return;
-    const esc = (e: KeyboardEvent) => {
-      if (e.key === 'Escape') cancela();
-    };
-    document.addEventListener('keydown', esc);
-    const para = datetimeEmPortugues(el);
-    return () => {
-      document.removeEventListener('keydown', esc);
-      para();
-    };
+    return datetimeEmPortugues(el);
   }, [aberto]);
 
   useEffect(() => {
@@ -174,44 +163,46 @@ function CampoData({
         </IonInput>
       </div>
       {aberto && (
-        // The dimmed backdrop is only a larger target for closing; the calendar's own Cancelar
-        // button does the same from the keyboard.
-        <div
-          className="sobreposicao"
-          role="presentation"
-          onClick={(e) => {
-            if (e.target === e.currentTarget) fecha(false);
-          }}
-        >
+        <Camada>
+          {/* The dimmed backdrop is only a larger target for closing; the calendar's own
+              Cancelar button does the same from the keyboard. */}
           <div
-            ref={cartao}
-            className="cartao-data"
-            tabIndex={-1}
-            role="dialog"
-            aria-modal="true"
-            aria-label="Data de Nascimento"
+            className="sobreposicao"
+            role="presentation"
+            onClick={(e) => {
+              if (e.target === e.currentTarget) fecha(false);
+            }}
           >
-            <IonDatetime
-              ref={datetime}
-              presentation="date"
-              locale="pt-BR"
-              min="1920-01-01"
-              max={hoje}
-              value={hoje}
-              showDefaultButtons
-              doneText="OK"
-              cancelText="Cancelar"
-              onIonCancel={() => fecha(false)}
-              onIonChange={(e) => {
-                const v = e.detail.value;
-                if (typeof v !== 'string') return;
-                const [y, m, d] = v.slice(0, 10).split('-').map(Number);
-                onData(new Date(y ?? 1970, (m ?? 1) - 1, d ?? 1));
-                fecha(true);
-              }}
-            />
+            <div
+              ref={cartao}
+              className="cartao-data"
+              tabIndex={-1}
+              role="dialog"
+              aria-modal="true"
+              aria-label="Data de Nascimento"
+            >
+              <IonDatetime
+                ref={datetime}
+                presentation="date"
+                locale="pt-BR"
+                min={NASCIMENTO_MIN}
+                max={hoje}
+                value={hoje}
+                showDefaultButtons
+                doneText="OK"
+                cancelText="Cancelar"
+                onIonCancel={() => fecha(false)}
+                onIonChange={(e) => {
+                  const v = e.detail.value;
+                  if (typeof v !== 'string') return;
+                  const [y, m, d] = v.slice(0, 10).split('-').map(Number);
+                  onData(new Date(y ?? 1970, (m ?? 1) - 1, d ?? 1));
+                  fecha(true);
+                }}
+              />
+            </div>
           </div>
-        </div>
+        </Camada>
       )}
     </>
   );

@@ -29,9 +29,8 @@ export function CartaoGrafico({ seta = false, children }: { seta?: boolean; chil
     <Cartao className="cartao-grafico-pagina">
       <div className={'cartao-grafico-legenda' + (seta ? ' com-seta' : '')}>
         {seta && <IconeSvg svg={caretDown} />}
-        <button type="button" className="botao-texto-plano">
-          Registro a Registro
-        </button>
+        {/* Drawn as a flat button, but it does nothing: plain text to assistive technology. */}
+        <span className="botao-texto-plano">Registro a Registro</span>
       </div>
       {children}
     </Cartao>

@@ -3,13 +3,17 @@ import { fileURLToPath } from 'node:url';
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import { gravaFotos } from '../../bench/lib/seed.mjs';
-import { fixtureBytes, queryDatabase, savedId, seedDatabase, setSavedId } from './support';
-
-async function abreBackup(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Configurações' }).click();
-  await page.getByRole('button', { name: 'Backup e dados' }).click();
-  await expect(page.getByRole('button', { name: 'Exportar registros (CSV)' })).toBeVisible();
-}
+import {
+  abreBackup,
+  fixtureBytes,
+  leFotos,
+  limpaOrigem,
+  queryDatabase,
+  restaura,
+  savedId,
+  seedDatabase,
+  setSavedId,
+} from './support';
 
 async function baixa(page: Page, botao: string): Promise<{ nome: string; bytes: Buffer }> {
   const download = page.waitForEvent('download');
@@ -31,10 +35,11 @@ test('the active profile records come out as a spreadsheet Brazilian spreadsheet
   expect([...bytes.subarray(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
   const linhas = bytes.toString('utf8').slice(1).trimEnd().split('\r\n');
   expect(linhas).toEqual([
-    'Data e hora;Peso (kg);IMC;Gordura corporal (%);Pescoço (cm);Cintura (cm);Quadril (cm)',
-    '10/6/2024 14:03:22;70,0;25,71;24,86;32,0;70,0;95,0',
-    '12/6/2024 07:45:10;69,35;25,47;;;;',
-    '20/6/2024 21:59:59;68,0;24,98;10,05;31,5;68,5;',
+    'Data e hora;Peso (kg);IMC;Gordura corporal (%);Pescoço (cm);Cintura (cm);Quadril (cm);Peso de tendência (kg)',
+    // The trend: 70, then 70 + 0.19 × (69.35 − 70) two days later, then 8 days on toward 68.
+    '10/6/2024 14:03:22;70,0;25,71;24,86;32,0;70,0;95,0;70,00',
+    '12/6/2024 07:45:10;69,35;25,47;;;;;69,88',
+    '20/6/2024 21:59:59;68,0;24,98;10,05;31,5;68,5;;68,81',
   ]);
 });
 
@@ -56,39 +61,6 @@ const linhas = async (page: Page) => [
   await queryDatabase(page, 'SELECT * FROM tabelausuario'),
   await queryDatabase(page, 'SELECT * FROM tabelaregistro'),
 ];
-
-async function leFotos(page: Page): Promise<Record<string, number>> {
-  return page.evaluate(async () => {
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const r = indexedDB.open('Disc', 1);
-      r.onsuccess = () => resolve(r.result);
-      r.onerror = () => reject(r.error);
-    });
-    const todos = await new Promise<{ path: string; type: string; content: Blob }[]>((resolve) => {
-      const r = db.transaction('FileStorage').objectStore('FileStorage').getAll();
-      r.onsuccess = () => resolve(r.result);
-    });
-    db.close();
-    return Object.fromEntries(
-      todos.filter((f) => f.type === 'file').map((f) => [f.path, f.content.size]),
-    );
-  });
-}
-
-/** Everything this origin stores goes: the database, the photos, the preferences. */
-async function limpaOrigem(page: Page): Promise<void> {
-  const origem = new URL(page.url()).origin;
-  await page.goto('about:blank');
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Storage.clearDataForOrigin', { origin: origem, storageTypes: 'all' });
-  await cdp.detach();
-}
-
-async function restaura(page: Page, arquivo: { name: string; buffer: Buffer }): Promise<void> {
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: 'Restaurar backup' }).click();
-  await (await chooser).setFiles({ ...arquivo, mimeType: 'application/octet-stream' });
-}
 
 test('a backup brings back every profile, record, photo and the active profile after the site data is cleared', async ({
   page,

@@ -9,9 +9,9 @@ async function abreCalculadoras(page: Page): Promise<void> {
 
 /** Taps a tab of a segmented control: the calculators' strip or the sex selector. */
 async function tocaAba(escopo: Page | Locator, nome: string): Promise<void> {
-  // The tab's button lets taps through to its host element, which takes them.
+  // A toolkit tab's button lets taps through to its host element, which takes them.
   await escopo
-    .locator('ion-segment-button')
+    .locator('ion-segment-button, button.aba')
     .filter({ hasText: new RegExp(`^${nome}$`) })
     .click();
 }

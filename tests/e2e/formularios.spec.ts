@@ -63,7 +63,7 @@ for (const largura of LARGURAS) {
 
     await page.getByRole('button', { name: 'Calculadoras' }).click();
     for (const aba of ['IMC', 'Gordura Corporal', 'Taxa Metabólica Basal', 'Consumo de Calorias']) {
-      await tela(page).locator('ion-segment-button', { hasText: aba }).click();
+      await tela(page).getByRole('tab', { name: aba, exact: true }).click();
       const painel = tela(page).getByRole('tabpanel', { name: aba });
       await expect(painel).toBeInViewport({ ratio: 0.9 });
       await camposInteiros(painel.locator('.calc-cartao').first());

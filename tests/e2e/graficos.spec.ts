@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import type { Locator, Page } from '@playwright/test';
-import { dataHoraTexto } from '../../src/helpers/formats';
+import { dataHoraTexto, diaMesAno } from '../../src/helpers/formats';
 import { fixtureBytes, seedDatabase, setSavedId } from './support';
 
 interface Serie {
@@ -76,6 +76,12 @@ const arredonda = (d: Dados | null) =>
       d.series.map((s) => [s.label, s.y.map((y) => (y === null ? null : Number(y.toFixed(2))))]),
     ),
   };
+
+/**
+ * A trend line over every record, its figures left to the trend's own tests: records saved some
+ * hours ago fall on days that depend on the hour the test runs.
+ */
+const TENDENCIA = expect.any(Array) as unknown as (number | null)[];
 
 async function esperaGrafico(page: Page, nome: string, series: Record<string, (number | null)[]>) {
   await expect
@@ -268,7 +274,11 @@ test.describe('the statistics screen', () => {
 
     painel = await aba(page, 'Peso');
     await esperaResumo(painel, [['Peso Atual:', '58.1Kg'], ...DIAS(4, 2)]);
-    await esperaGrafico(page, 'Peso', { Peso: [59.5, 58.8, 58.1], Meta: [55, 55, 55] });
+    await esperaGrafico(page, 'Peso', {
+      Peso: [59.5, 58.8, 58.1],
+      Meta: [55, 55, 55],
+      Tendência: TENDENCIA,
+    });
     const meta = (await grafico(page, 'Peso'))?.series[1];
     expect(meta).toMatchObject({ dash: [6, 6], fill: 'origin' });
 
@@ -322,6 +332,75 @@ test.describe('the statistics screen', () => {
   });
 });
 
+// Carla (goal 55 kg) from 60 kg a week ago, one morning record a day: each day's weight lies ten
+// daily steps of 0.12 kg under the day before's trend, so the trend falls in a straight line to
+// 59.16 kg today, 0.84 kg a week, and reaches 55 kg in (59.16 − 55) / 0.12 = 34.7, so 35 days.
+const PESOS_TENDENCIA = [60, 58.8, 58.68, 58.56, 58.44, 58.32, 58.2, 58.08];
+
+function historicoTendencia(): string {
+  return PESOS_TENDENCIA.map((peso, i) => {
+    const d = new Date();
+    d.setHours(8, 0, 0, 0);
+    d.setDate(d.getDate() - (PESOS_TENDENCIA.length - 1 - i));
+    const data = dataHoraTexto(d);
+    return (
+      'INSERT INTO tabelaregistro (idusuario, dataregistro, dataregistrocliente, altura, peso, ' +
+      'medidapescoco, medidacintura, medidaquadril, urlfotografia) VALUES ' +
+      `(5, '${data}', '${data}', 158, ${peso}, 33, 76, 97, '');`
+    );
+  }).join('\n');
+}
+
+function textosTendencia(): string[] {
+  const meta = new Date();
+  meta.setDate(meta.getDate() + 35);
+  return [
+    'Peso de tendência: 59.2Kg',
+    'Ritmo: -0.84Kg por semana',
+    `Meta prevista para ${diaMesAno(meta)} no ritmo atual`,
+  ];
+}
+
+const SERIES_TENDENCIA = {
+  Peso: PESOS_TENDENCIA,
+  Meta: PESOS_TENDENCIA.map(() => 55),
+  Tendência: PESOS_TENDENCIA.map((_, i) => Number((60 - 0.12 * i).toFixed(2))),
+};
+
+test('the home and the weight page show the trend card and the trend line', async ({ page }) => {
+  await abre(page, 5, 'Carla', historicoTendencia());
+  // On the home, under its weight chart.
+  const home = page.locator('#home-page');
+  await expect(home.getByRole('region', { name: 'Tendência' }).getByRole('listitem')).toHaveText(
+    textosTendencia(),
+  );
+  await esperaGrafico(page, 'Peso', SERIES_TENDENCIA);
+  const abaixo = await home
+    .locator('.cartao-grafico + .cartao-tendencia')
+    .evaluate((e) => e.getBoundingClientRect().top);
+  const grafico = await home.locator('.cartao-grafico').evaluate((e) => e.getBoundingClientRect());
+  expect(abaixo).toBeGreaterThanOrEqual(grafico.bottom);
+
+  await abreGraficos(page);
+  const painel = await aba(page, 'Peso');
+  const cartao = painel.getByRole('region', { name: 'Tendência' });
+  await expect(cartao.getByRole('listitem')).toHaveText(textosTendencia());
+  await esperaGrafico(page, 'Peso', SERIES_TENDENCIA);
+  // The summary below it stays as it was.
+  await esperaResumo(painel, [['Peso Atual:', '58.08Kg']]);
+});
+
+test('without records there is no trend card', async ({ page }) => {
+  await abre(page, 5, 'Carla');
+  await esperaGrafico(page, 'Peso', { Peso: [60, 60], Meta: [55, 55] });
+  await expect(page.getByRole('region', { name: 'Tendência' })).toHaveCount(0);
+  await abreGraficos(page);
+  const painel = await aba(page, 'Peso');
+  await esperaGrafico(page, 'Peso', { Peso: [60, 60], Meta: [55, 55] });
+  await esperaResumo(painel, [['Peso Atual:', '60.0Kg']]);
+  await expect(page.getByRole('region', { name: 'Tendência' })).toHaveCount(0);
+});
+
 test('the home chart shows the records and follows a new one', async ({ page }) => {
   await abre(page, 3, 'Bruno Lima');
   // One record: the flat placeholder at the current weight and the goal.
@@ -338,7 +417,7 @@ test('the home chart shows the records and follows a new one', async ({ page }) 
   await expect(page.getByText('Registro inserido com sucesso!')).toBeVisible();
   await page.getByRole('button', { name: 'Voltar' }).click();
 
-  await esperaGrafico(page, 'Peso', { Peso: [94.2, 90.5], Meta: [0, 0] });
+  await esperaGrafico(page, 'Peso', { Peso: [94.2, 90.5], Meta: [0, 0], Tendência: TENDENCIA });
 });
 
 /** Two records with every girth, so that every page has a line to draw. */
@@ -409,7 +488,7 @@ test('a tab tapped again shows a record saved since its page last loaded', async
     await expect(page.getByRole('tab', { name: nome })).toHaveAttribute('aria-selected', 'true');
   };
   await toca('Peso');
-  await esperaGrafico(page, 'Peso', { Peso: [59.5, 58.1], Meta: [55, 55] });
+  await esperaGrafico(page, 'Peso', { Peso: [59.5, 58.1], Meta: [55, 55], Tendência: TENDENCIA });
   await toca('IMC');
   await page.getByRole('button', { name: 'Voltar' }).tap();
 
@@ -429,7 +508,11 @@ test('a tab tapped again shows a record saved since its page last loaded', async
 
   await abreGraficos(page);
   await toca('Peso');
-  await esperaGrafico(page, 'Peso', { Peso: [59.5, 58.1, 57.3], Meta: [55, 55, 55] });
+  await esperaGrafico(page, 'Peso', {
+    Peso: [59.5, 58.1, 57.3],
+    Meta: [55, 55, 55],
+    Tendência: TENDENCIA,
+  });
 });
 
 test('the body composition follows another profile made active meanwhile', async ({ page }) => {
@@ -497,10 +580,12 @@ test('with years of records, each page brought by a tab draws its own lines', as
       muitos: true,
     },
     Peso: {
-      legenda: ['Peso', 'Meta'],
+      legenda: ['Peso', 'Meta', 'Tendência'],
+      // The trend runs 9 days' loss (0.09 kg) behind the weight.
       pontas: [
         [60, 56.01],
         [55, 55],
+        [60, 56.1],
       ],
       muitos: true,
     },

@@ -135,3 +135,71 @@ test('the first frame is the whole home, with the saved dashboard when there is 
     '[elementtiming="painel-salvo"]',
   ]);
 });
+
+/**
+ * What only the app draws, once its code runs, and the first look leaves out on purpose: the
+ * elements matched by `elemento` are skipped whole, the contents of those matched by `conteudo`.
+ * A new element of the home that stays out of the first look is added here.
+ */
+const SO_DO_APP = { elemento: ['.cartao-tendencia'], conteudo: ['.cartao-grafico-area'] };
+
+/**
+ * #root's elements, one line each: depth, tag, attributes and own text. Left out, besides
+ * `SO_DO_APP`, is what the app draws differently on purpose: the figures' timing mark and the
+ * gradient's page-unique id. Styles are read as the browser parses them, so that the markup's
+ * spelling of the same style does not count.
+ */
+function elementos(page: Page) {
+  return page.evaluate(({ elemento, conteudo }) => {
+    const linhas: string[] = [];
+    const gradientes = new Map<string, string>();
+    const anda = (e: Element, fundo: number) => {
+      if (elemento.some((s) => e.matches(s))) return;
+      const attrs = [...e.attributes]
+        .filter((a) => a.name !== 'elementtiming')
+        .map((a) => {
+          let v = a.value;
+          if (a.name === 'style') v = (e as HTMLElement).style.cssText;
+          if (a.name === 'id' && e.tagName === 'linearGradient') {
+            gradientes.set(v, `g${gradientes.size}`);
+            v = gradientes.get(v) ?? v;
+          }
+          v = v.replace(/url\(#([^)]+)\)/, (_m, id: string) => `url(#${gradientes.get(id)})`);
+          return `${a.name}=${v}`;
+        })
+        .sort();
+      const texto = [...e.childNodes]
+        .filter((n) => n.nodeType === Node.TEXT_NODE)
+        .map((n) => n.textContent)
+        .join('');
+      linhas.push(`${fundo} ${e.tagName} ${attrs.join(' ')} ${JSON.stringify(texto)}`);
+      if (conteudo.some((s) => e.matches(s))) return;
+      for (const filho of e.children) anda(filho, fundo + 1);
+    };
+    const raiz = document.getElementById('root');
+    if (raiz) anda(raiz, 0);
+    return linhas;
+  }, SO_DO_APP);
+}
+
+test.describe("index.html's first look is, element for element, the home the app draws", () => {
+  for (const [id, nome] of [
+    [3, 'Bruno Lima'],
+    [5, 'Carla'],
+  ] as const) {
+    test(`with ${nome}'s saved dashboard`, async ({ page }) => {
+      await seedDatabase(page, { bytes: fixtureBytes() });
+      await setSavedId(page, id);
+      await page.goto('/');
+      await expect(page.getByText(`Perfil ativo: ${nome}`)).toBeVisible();
+      await painelGuardado(page, id);
+      const app = await elementos(page);
+      expect(app.some((l) => l.includes('class=painel '))).toBe(true);
+      await page.close();
+      const copia = await page.context().newPage();
+      await copia.route(/\/assets\/.*\.js$/, (route) => route.abort());
+      await copia.goto('/', { waitUntil: 'domcontentloaded' });
+      expect(await elementos(copia)).toEqual(app);
+    });
+  }
+});

@@ -230,12 +230,25 @@ test('a long history is drawn as it scrolls, and a deletion far down is shown in
   // Halfway down, on a page of its own: record 150 is the 151st row.
   await rolagem.evaluate((el) => (el.scrollTop = 150 * 48 - el.clientHeight / 2));
   await expect(linhas(page).filter({ hasText: '81.50' })).toContainText(' 10/6');
+  // A screen reader is told of every row, not only of those drawn: 301 records and the headers.
+  const tabela = page.getByRole('table');
+  await expect(tabela).toHaveAttribute('aria-rowcount', '302');
+  await expect(linhas(page).filter({ hasText: '81.50' })).toHaveAttribute('aria-rowindex', '152');
 
   await rolagem.evaluate((el) => (el.scrollTop = el.scrollHeight));
   await ultima.getByRole('button', { name: 'Apagar registro' }).click();
   await page.getByRole('alertdialog').getByRole('button', { name: 'SIM' }).click();
   await expect(ultima).toHaveCount(0);
+  // The dialog gives the focus back to the bin button it came from, and the browser scrolls the
+  // button's row into view; the end of the table is looked at once that has happened.
+  await expect(page.locator('.historico-tabela tbody button:focus')).toHaveCount(1);
+  await rolagem.evaluate(async (el) => {
+    el.scrollTop = el.scrollHeight;
+    await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+  });
   await expect(linhas(page).last()).toContainText('82.99');
+  await expect(tabela).toHaveAttribute('aria-rowcount', '301');
+  await expect(linhas(page).filter({ hasText: '82.89' })).toHaveAttribute('aria-rowindex', '291');
   await page.getByRole('button', { name: 'Voltar' }).click();
   await expect(page.getByTestId('atual')).toContainText('Peso: 82.99Kg');
 });

@@ -5,6 +5,7 @@ import { readFileSync } from 'node:fs';
 import { expect } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import { FIXTURE_DB, routeSeed, runSeed } from '../../bench/lib/seed.mjs';
+import { CHAVE_ID_SALVO, CHAVE_PAINEL } from '../../src/platform/constantes_inicio';
 
 export { FIXTURE_DB };
 
@@ -80,10 +81,13 @@ export function fixtureBytes(): Uint8Array {
 
 /** Sets the saved active-profile id, as an earlier run of the app would have left it. */
 export async function setSavedId(page: Page, id: number | null): Promise<void> {
-  await page.evaluate((value) => {
-    if (value === null) localStorage.removeItem('CapacitorStorage.id');
-    else localStorage.setItem('CapacitorStorage.id', String(value));
-  }, id);
+  await page.evaluate(
+    ([chave, value]) => {
+      if (value === null) localStorage.removeItem(chave);
+      else localStorage.setItem(chave, String(value));
+    },
+    [CHAVE_ID_SALVO, id] as const,
+  );
 }
 
 /**
@@ -93,16 +97,16 @@ export async function setSavedId(page: Page, id: number | null): Promise<void> {
 export async function painelGuardado(page: Page, id: number): Promise<void> {
   await expect
     .poll(() =>
-      page.evaluate(() => {
-        const texto = localStorage.getItem('corvanta.painel');
+      page.evaluate((chave) => {
+        const texto = localStorage.getItem(chave);
         return texto === null ? null : (JSON.parse(texto) as { id?: number }).id;
-      }),
+      }, CHAVE_PAINEL),
     )
     .toBe(id);
 }
 
 export function savedId(page: Page): Promise<string | null> {
-  return page.evaluate(() => localStorage.getItem('CapacitorStorage.id'));
+  return page.evaluate((chave) => localStorage.getItem(chave), CHAVE_ID_SALVO);
 }
 
 /** Where a write lands: `at` counts from the start of the pool's file, its 4 kB header included. */
@@ -154,4 +158,64 @@ export async function revelaAcoes(page: Page, nome: string): Promise<void> {
   await page.mouse.move(box.x + box.width * 0.8, y, { steps: 12 });
   await page.mouse.up();
   await expect(linha.getByRole('button', { name: 'Excluir' })).toBeVisible();
+}
+
+/** Settings, then the card "Backup e dados". */
+export async function abreBackup(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Configurações' }).click();
+  await page.getByRole('button', { name: 'Backup e dados' }).click();
+  await expect(page.getByRole('button', { name: 'Exportar registros (CSV)' })).toBeVisible();
+}
+
+/** Picks `arquivo` in the file chooser that "Restaurar backup" opens. */
+export async function restaura(
+  page: Page,
+  arquivo: { name: string; buffer: Buffer },
+): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Restaurar backup' }).click();
+  await (await chooser).setFiles({ ...arquivo, mimeType: 'application/octet-stream' });
+}
+
+/** The photo files the app's file store holds, by path, with their sizes. */
+export async function leFotos(page: Page): Promise<Record<string, number>> {
+  return page.evaluate(async () => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const r = indexedDB.open('Disc', 1);
+      r.onsuccess = () => resolve(r.result);
+      r.onerror = () => reject(r.error);
+    });
+    const todos = await new Promise<{ path: string; type: string; content: Blob }[]>((resolve) => {
+      const r = db.transaction('FileStorage').objectStore('FileStorage').getAll();
+      r.onsuccess = () => resolve(r.result);
+    });
+    db.close();
+    return Object.fromEntries(
+      todos.filter((f) => f.type === 'file').map((f) => [f.path, f.content.size]),
+    );
+  });
+}
+
+/** Everything this origin stores goes: the database, the photos, the preferences. */
+export async function limpaOrigem(page: Page): Promise<void> {
+  const origem = new URL(page.url()).origin;
+  await page.goto('about:blank');
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Storage.clearDataForOrigin', { origin: origem, storageTypes: 'all' });
+  await cdp.detach();
+}
+
+/**
+ * What Chromium's accessibility tree offers a screen reader: "role: name" of every node it keeps
+ * (inert and aria-hidden parts are left out, as a screen reader leaves them).
+ */
+export async function arvoreAcessivel(page: Page): Promise<string[]> {
+  const cdp = await page.context().newCDPSession(page);
+  const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as {
+    nodes: { ignored: boolean; role?: { value: string }; name?: { value: string } }[];
+  };
+  await cdp.detach();
+  return nodes
+    .filter((n) => !n.ignored && n.role && n.name?.value)
+    .map((n) => `${n.role?.value}: ${n.name?.value}`);
 }

@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import type { Database } from '@sqlite.org/sqlite-wasm';
-import { strToU8, unzipSync, zipSync } from 'fflate';
+import { Zip, ZipPassThrough, strToU8, unzipSync, zipSync } from 'fflate';
 import type { Zippable } from 'fflate';
 import { describe, expect, it } from 'vitest';
 import { leBackup, montaBackup } from '../../src/platform/db/backup_arquivo';
@@ -14,7 +14,7 @@ import {
 } from '../../src/platform/db/backup_pedidos';
 import type { BackupCtx } from '../../src/platform/db/backup_pedidos';
 import { mensagemProblemaBackup } from '../../src/platform/db/messages';
-import { prepareSchema } from '../../src/platform/db/sql';
+import { prepareSchema, sql } from '../../src/platform/db/sql';
 
 const sqlite3 = await sqlite3InitModule();
 const FIXTURE = new URL('../fixtures/db_imc_v1.db', import.meta.url).pathname;
@@ -176,6 +176,38 @@ describe('a backup made and restored', () => {
     expect(ctx.pool.getFileNames()).toEqual([]);
   });
 
+  it.each([
+    ['a backup', () => backupBom(), 4],
+    ['a bare db_imc.db, whose first profile', () => readFileSync(FIXTURE), 2],
+  ])(
+    'records in the data, in the same step, the profile %s makes active; a start prefers it to an id saved before',
+    async (_caso, arquivo, esperado) => {
+      const ctx = contexto();
+      await backupOps.restauracaoPrepara(ctx, new Uint8Array(await arquivo()));
+      const { activeId, marca } = await backupOps.restauracaoConfirma(ctx, []);
+      expect(activeId).toBe(esperado);
+      // Saved before the restore (or lost with a killed browser): the data's mark decides.
+      expect(sql.carregaInicio(ctx.db, 1, null)).toMatchObject({ idAtivo: esperado, marca });
+      expect(sql.carregaInicio(ctx.db, 1, 'outra')).toMatchObject({ idAtivo: esperado });
+      // Saved after it, with its mark: the preference decides.
+      expect(sql.carregaInicio(ctx.db, 3, marca)).toMatchObject({ idAtivo: 3, marca });
+    },
+  );
+
+  it('drops the mark of a restore whose data did not check out, with the data', async () => {
+    const ctx = contexto();
+    await backupOps.restauracaoPrepara(ctx, await backupBom());
+    (globalThis as { __corvantaEtapa?: unknown }).__corvantaEtapa = (nome: string) => {
+      if (nome === 'copiado') throw new Error('aba fechada');
+    };
+    try {
+      await expect(backupOps.restauracaoConfirma(ctx, [])).rejects.toThrow('aba fechada');
+    } finally {
+      delete (globalThis as { __corvantaEtapa?: unknown }).__corvantaEtapa;
+    }
+    expect(sql.carregaInicio(ctx.db, 1, null)).toMatchObject({ idAtivo: 1, marca: null });
+  });
+
   it('drops the copy of the earlier data left by a restore cut off after its commit', async () => {
     const ctx = contexto(novoBanco());
     await ctx.pool.importDb(ANTERIOR, exporta(novoBanco('')));
@@ -225,7 +257,52 @@ function declara(zip: Uint8Array, nome: string, tamanho: number): Uint8Array {
 
 const bom = await backupBom();
 
-describe.each([
+/** An archive of the given entries in order, the same name allowed twice, and a manifest. */
+function zipCru(entradas: [string, Uint8Array][]): Uint8Array {
+  const partes: Uint8Array[] = [];
+  const zip = new Zip((erro, parte) => {
+    if (erro) throw erro;
+    partes.push(parte);
+  });
+  for (const [nome, bytes] of entradas) {
+    const f = new ZipPassThrough(nome);
+    zip.add(f);
+    f.push(bytes, true);
+  }
+  zip.end();
+  const out = new Uint8Array(partes.reduce((n, p) => n + p.length, 0));
+  let i = 0;
+  for (const p of partes) out.set(p, (i += p.length) - p.length);
+  return out;
+}
+
+/** The good backup's entries with one more, listed in the manifest as a photo's would be. */
+function comEntrada(nome: string, bytes: Uint8Array = PNG): Uint8Array {
+  const arquivos = unzipSync(bom);
+  const m = JSON.parse(new TextDecoder().decode(arquivos['manifest.json'])) as Manifesto;
+  m.entries.push({
+    name: nome,
+    size: bytes.length,
+    sha256: createHash('sha256').update(bytes).digest('hex'),
+  });
+  delete arquivos['manifest.json'];
+  return zipCru([
+    ...Object.entries(arquivos),
+    [nome, bytes],
+    ['manifest.json', strToU8(JSON.stringify(m))],
+  ]);
+}
+
+function comDoisBancos(): Uint8Array {
+  const arquivos = unzipSync(bom);
+  const outro = bancoAlterado('DELETE FROM tabelaregistro');
+  return zipCru([...Object.entries(arquivos), ['db_imc.db', outro]]);
+}
+
+const MUITOS = `INSERT INTO tabelaregistro (idusuario, dataregistro, altura, peso)
+  SELECT 1, '2026-03-10 08:00:00.000', 165, 70 FROM (WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 200000) SELECT i FROM n)`;
+
+describe.each<[string, Uint8Array, string, string]>([
   ['an empty file', new Uint8Array(), 'vazio', 'está vazio'],
   ['a file that is not a zip', strToU8('nome;peso\nAna;70'), 'desconhecido', 'não é um .zip'],
   ['a truncated zip', bom.slice(0, bom.length >> 1), 'zipDanificado', 'danificado ou incompleto'],
@@ -274,7 +351,91 @@ describe.each([
     'valor',
     'linha 4: a coluna peso tem "setenta" em vez de um número',
   ],
-  ['a corrupt database', corrompido(), 'corrompido', 'está corrompido'],
+  [
+    'a weight no form takes',
+    bancoAlterado('UPDATE tabelausuario SET peso = 1e308 WHERE idusuario = 4'),
+    'valor',
+    'linha 4: a coluna peso tem "1e+308" em vez de um peso que o aplicativo aceita',
+  ],
+  [
+    'an infinite weight in a record',
+    bancoAlterado('UPDATE tabelaregistro SET peso = 9e999 WHERE idregistro = 3'),
+    'valor',
+    'tabela de registros (tabelaregistro), linha 3: a coluna peso tem "Infinity"',
+  ],
+  [
+    'a height of 3 metres',
+    bancoAlterado('UPDATE tabelaregistro SET altura = 300 WHERE idregistro = 7'),
+    'valor',
+    'linha 7: a coluna altura tem "300" em vez de uma altura que o aplicativo aceita',
+  ],
+  [
+    'a waist of 2 km',
+    bancoAlterado('UPDATE tabelaregistro SET medidacintura = 200000 WHERE idregistro = 2'),
+    'valor',
+    'linha 2: a coluna medidacintura tem "200000" em vez de uma medida',
+  ],
+  [
+    'a goal of a billion kilos',
+    bancoAlterado('UPDATE tabelausuario SET meta = 1e9 WHERE idusuario = 1'),
+    'valor',
+    'linha 1: a coluna meta tem "1000000000" em vez de uma meta de peso',
+  ],
+  [
+    'a birth in 1850',
+    bancoAlterado(
+      "UPDATE tabelausuario SET dataNascimento = '1850-01-01 00:00:00.000' WHERE idusuario = 4",
+    ),
+    'valor',
+    'linha 4: a coluna dataNascimento tem "1850-01-01 00:00:00.000" em vez de uma data de nascimento possível',
+  ],
+  [
+    'a record dated in the year 3000',
+    bancoAlterado(
+      "UPDATE tabelaregistro SET dataregistro = '3000-01-01 08:00:00.000' WHERE idregistro = 3",
+    ),
+    'valor',
+    'linha 3: a coluna dataregistro tem "3000-01-01 08:00:00.000" em vez de uma data de registro possível',
+  ],
+  [
+    'two bad rows, the first named',
+    bancoAlterado('UPDATE tabelaregistro SET peso = 0.5 WHERE idregistro IN (3, 7)'),
+    'valor',
+    'linha 3: a coluna peso',
+  ],
+  [
+    'more records than the app is measured for',
+    bancoAlterado(MUITOS),
+    'registrosDemais',
+    'O backup tem 200.003 registros; o Corvanta aceita até 200.000',
+  ],
+  [
+    'two db_imc.db entries',
+    comDoisBancos(),
+    'entradaRepetida',
+    'dois arquivos com o nome "db_imc.db"',
+  ],
+  ...['../../evil.png', '/etc/evil.png', '..\\..\\evil.png', 'fotos/../evil.png', 'C:evil.png'].map(
+    (nome) =>
+      [
+        `an entry named ${nome}`,
+        comEntrada(nome),
+        'entradaComCaminho',
+        `um caminho que o Corvanta não usa: "${nome}"`,
+      ] as [string, Uint8Array, string, string],
+  ),
+  [
+    'an entry the manifest does not list',
+    zipCru([...Object.entries(unzipSync(bom)), ['evil.png', PNG]]),
+    'entradaEstranha',
+    'não lista: "evil.png"',
+  ],
+  [
+    'a corrupt database',
+    corrompido(),
+    'corrompido',
+    'está corrompido: parte dele não pode ser lida',
+  ],
   [
     'a backup whose database is corrupt',
     rezipa(bom, (a, m) => {
@@ -300,5 +461,48 @@ describe.each([
     await expect(backupOps.restauracaoConfirma(ctx, [])).rejects.toThrow();
     expect(conteudo(ctx.db)).toEqual(antes);
     expect(ctx.pool.getFileNames()).toEqual([]);
+  });
+});
+
+/** The good backup with the profile photo's bytes replaced (manifest updated), deflated. */
+function comFoto(bytes: Uint8Array): Uint8Array {
+  return rezipa(bom, (a, m) => {
+    const p = m.photos.find((f) => f.path === '/DATA/ana.png') as Manifesto['photos'][0];
+    a[p.entry] = bytes;
+    const e = m.entries.find((x) => x.name === p.entry) as Manifesto['entries'][0];
+    e.size = bytes.length;
+    e.sha256 = createHash('sha256').update(bytes).digest('hex');
+  });
+}
+
+const comAssinatura = (assinatura: number[], resto: Uint8Array) => {
+  const b = new Uint8Array(assinatura.length + resto.length);
+  b.set(assinatura);
+  b.set(resto, assinatura.length);
+  return b;
+};
+const ruido = (n: number) => Uint8Array.from({ length: n }, (_, i) => (i * 2654435761) >>> 24);
+const JPEG = [0xff, 0xd8, 0xff, 0xe0];
+const PNG_ASSINATURA = [...PNG.subarray(0, 8)];
+
+describe.each([
+  ['a text file', strToU8('isto não é uma foto'), true],
+  ['runs of zeros', new Uint8Array(1 << 20), true],
+  ['zeros behind a PNG signature', comAssinatura(PNG_ASSINATURA, new Uint8Array(1 << 20)), true],
+  ['a JPEG above the bound of one photo', comAssinatura(JPEG, ruido(16 * 1024 * 1024)), true],
+  ['a picture the browser cannot decode', comAssinatura(JPEG, ruido(1000)), true],
+  ['a PNG that decodes', PNG, false],
+  ['a WebP', strToU8('RIFF\x10\x00\x00\x00WEBPVP8 ' + 'x'.repeat(40)), false],
+])('a photo entry that is %s', (_caso, bytes, recusada) => {
+  it(recusada ? 'is reported as missing and never written' : 'is written', async () => {
+    // Only the fixture's PNG and the WebP decode here, as the browser would say.
+    const decodifica = async (b: Uint8Array) => b.length !== 1004;
+    const leitura = await leBackup(sqlite3, comFoto(bytes), { decodifica });
+    expect(leitura.ok).toBe(true);
+    if (!leitura.ok) return;
+    const { fotos, ausentes, recusadas } = leitura.candidato;
+    expect(fotos.some((f) => f.path === '/DATA/ana.png')).toBe(!recusada);
+    expect(recusadas).toEqual(recusada ? ['/DATA/ana.png'] : []);
+    expect(ausentes.includes('/DATA/ana.png')).toBe(recusada);
   });
 });

@@ -9,6 +9,7 @@ import {
   calculaTmb,
   errosComuns,
   errosGordura,
+  resultadoImc,
   textoGordura,
   textoImc,
   textoKcal,
@@ -66,6 +67,65 @@ describe('BMI tab figures', () => {
 
   it('shows 0.00 before the first calculation', () => {
     expect(textoImc(0)).toBe('0.00');
+  });
+});
+
+const MENOR_5 =
+  'A calculadora não avalia o IMC de menores de 5 anos: até essa idade, ele é avaliado nas ' +
+  'curvas de crescimento da OMS para crianças pequenas.';
+
+describe('BMI tab message by age', () => {
+  // Children's figures worked out separately from WHO's table at the middle of the year typed.
+  it.each([
+    // 10 years (126 months), 140 cm: each class over its block.
+    [10, 'masculino', 24, 140, 'Magreza acentuada (escore z -3.67)', 3],
+    [10, 'masculino', 27, 140, 'Magreza (escore z -2.10)', 3],
+    [10, 'masculino', 40, 140, 'Sobrepeso (escore z +1.57)', 90],
+    [10, 'masculino', 50, 140, 'Obesidade (escore z +2.76)', 136],
+    [10, 'masculino', 60, 140, 'Obesidade grave (escore z +3.70)', 180],
+    [10, 'feminino', 20, 140, 'Magreza acentuada (escore z -5.08)', 3],
+    // The first and last years the calculator judges by age.
+    [5, 'feminino', 20, 110, 'Eutrofia (escore z +0.78)', 48],
+    [5, 'feminino', 13, 110, 'Magreza acentuada (escore z -4.02)', 3],
+    [18, 'feminino', 68, 165, 'Sobrepeso (escore z +1.03)', 90],
+    [18, 'masculino', 100, 175, 'Obesidade (escore z +2.57)', 136],
+  ] as const)('%i years, %s, %f kg, %f cm: %s', (idade, sexo, peso, altura, linha, seta) => {
+    const valor = calculaImc({ idade: String(idade), peso: String(peso), altura: String(altura) });
+    expect(resultadoImc(valor, idade, sexo)).toEqual({
+      mensagem: 'IMC para a idade: ' + linha,
+      seta,
+      setaApagada: false,
+      referencia: true,
+    });
+  });
+
+  it.each([
+    // From 19 years on, the adult classes whatever the sex: 68 kg at 165 cm is normal.
+    [19, 'feminino', 68, 165, NORMAL, 48, false],
+    [130, 'masculino', 100, 175, GRAU1, 136, false],
+    [19, 'masculino', 2, 225, SEM_DADOS, -10, false],
+    // Under five, no class at all.
+    [4, 'masculino', 18, 100, MENOR_5, -10, true],
+    [1, 'feminino', 10, 75, MENOR_5, -10, true],
+    // A BMI of 1 or less still asks for data.
+    [10, 'masculino', 2, 225, SEM_DADOS, -10, false],
+  ] as const)('%i years, %s, %f kg, %f cm: %s', (idade, sexo, peso, altura, m, seta, apagada) => {
+    const valor = calculaImc({ idade: String(idade), peso: String(peso), altura: String(altura) });
+    expect(resultadoImc(valor, idade, sexo)).toEqual({
+      mensagem: m,
+      seta,
+      setaApagada: apagada,
+      referencia: false,
+    });
+  });
+
+  it('before any calculation: the opening state', () => {
+    expect(resultadoImc(0, null, 'feminino')).toEqual({
+      mensagem: SEM_DADOS,
+      seta: -10,
+      setaApagada: true,
+      referencia: false,
+    });
   });
 });
 

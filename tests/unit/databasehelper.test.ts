@@ -63,6 +63,8 @@ describe('a new database', () => {
       rows: [{ 'COUNT (*)': 0 }],
       users: [],
       ativo: null,
+      idAtivo: 3,
+      marca: null,
     });
   });
 
@@ -382,6 +384,45 @@ describe('writing', () => {
     const id = await helper.insertUser(usuario(nome));
     expect((await helper.getUserId(id)).nome).toBe(nome);
     expect(db.selectValue('SELECT COUNT(*) FROM tabelausuario')).toBe(1);
+  });
+});
+
+describe('the weight trend, worked out in the worker', () => {
+  const em = (idusuario: number, peso: number, dataregistro: string): RegistroMap => ({
+    ...registro(idusuario, peso),
+    dataregistro,
+  });
+  const tendencias = async (helper: DatabaseHelper, id = 1) =>
+    pontosDaSerie((await helper.getTendencia(id, 1000)).serie).map(
+      (p) => p.value && Number(p.value.toFixed(4)),
+    );
+
+  it('follows the stored records, the day of each record and every write', async () => {
+    const { helper } = openHelper();
+    await helper.insertUser(usuario('Rui'));
+    await helper.insertUser(usuario('Eva'));
+    await helper.insertRegister(em(1, 80, '2024-06-01 07:00:00.000'));
+    await helper.insertRegister(em(1, 77, '2024-06-04 23:59:00.000'));
+    await helper.insertRegister(em(2, 60, '2024-06-04 08:00:00.000'));
+    // 80 + (1 − 0.9³) × (77 − 80).
+    expect(await tendencias(helper)).toEqual([80, 79.187]);
+    expect(await helper.getResumoTendencia(1)).toEqual({
+      tendencia: expect.closeTo(79.187, 9) as number,
+      ritmo: null,
+      ultimoDia: 19878,
+    });
+    expect((await helper.getResumoTendencia(2))?.tendencia).toBe(60);
+
+    // A second record on 4/6, saved after a record of 1/6 with an unreadable date: the day
+    // weighs 78.5 and the trend is drawn at each record's place.
+    await helper.insertRegister(em(1, 70, '1/6/2024'));
+    await helper.insertRegister(em(1, 80, '2024-06-04 06:00:00.000'));
+    expect(await tendencias(helper)).toEqual([80, 79.5935, null, 79.5935]);
+    expect((await helper.getResumoTendencia(1))?.tendencia).toBeCloseTo(79.5935, 9);
+
+    await helper.deleteAllRegistersByUserId(1);
+    expect(await helper.getResumoTendencia(1)).toBeNull();
+    expect(await tendencias(helper)).toEqual([]);
   });
 });
 

@@ -40,10 +40,22 @@ describe('the records spreadsheet', () => {
   it('starts with a BOM and a Portuguese header, one line per record in the order given', () => {
     const texto = csvRegistros([homem, semMedidas], SexoEnum.masculino);
     expect(texto.startsWith('\uFEFFData e hora;Peso (kg);IMC;')).toBe(true);
+    // Older readers find every column where it always was; the trend comes last.
+    expect(CABECALHO_CSV).toEqual([
+      'Data e hora',
+      'Peso (kg)',
+      'IMC',
+      'Gordura corporal (%)',
+      'Pescoço (cm)',
+      'Cintura (cm)',
+      'Quadril (cm)',
+      'Peso de tendência (kg)',
+    ]);
     expect(linhas(texto)).toEqual([
       CABECALHO_CSV,
-      ['12/3/2026 07:05:09', '80,5', '26,29', '20,66', '38,0', '90,0', ''],
-      ['13/3/2026 21:40:00', '80,0', '26,12', '', '', '', ''],
+      // The trend: 80.5, then 80.5 + 0.1 × (80 − 80.5).
+      ['12/3/2026 07:05:09', '80,5', '26,29', '20,66', '38,0', '90,0', '', '80,50'],
+      ['13/3/2026 21:40:00', '80,0', '26,12', '', '', '', '', '80,45'],
     ]);
   });
 
@@ -52,13 +64,13 @@ describe('the records spreadsheet', () => {
       'a woman counts the hip',
       SexoEnum.feminino,
       { altura: 160, peso: 62, medidapescoco: 33, medidacintura: 75, medidaquadril: 100 },
-      ['', '62,0', '24,22', '30,81', '33,0', '75,0', '100,0'],
+      ['', '62,0', '24,22', '30,81', '33,0', '75,0', '100,0', ''],
     ],
     [
       'an unreadable date and a zero height leave their fields empty',
       SexoEnum.masculino,
       { dataregistro: '12/03/2026', altura: 0, peso: 70 },
-      ['', '70,0', '', '', '', '', ''],
+      ['', '70,0', '', '', '', '', '', ''],
     ],
   ])('%s', (_caso, sexo, registro, esperado) => {
     expect(linhas(csvRegistros([registro], sexo))[1]).toEqual(esperado);

@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import {
+  dataDoDia,
   dataHoraTexto,
   decimalCurto,
+  diaDoCalendario,
   diaMes,
   diaMesAno,
   fixo,
@@ -20,9 +22,9 @@ describe('decimalCurto', () => {
     [1e21, '1e+21'],
     [1e-7, '1e-7'],
     [-0, '-0.0'],
-    [NaN, 'NaN'],
-    [Infinity, 'Infinity'],
-    [-Infinity, '-Infinity'],
+    [NaN, '—'],
+    [Infinity, '—'],
+    [-Infinity, '—'],
   ])('%d shows as %j', (n, esperado) => {
     expect(decimalCurto(n)).toBe(esperado);
   });
@@ -44,9 +46,9 @@ describe('fixo', () => {
     [1.005, 2, '1.00'],
     [0.15, 1, '0.1'],
     [-450, 2, '-450.00'],
-    [NaN, 1, 'NaN'],
-    [Infinity, 1, 'Infinity'],
-    [-Infinity, 2, '-Infinity'],
+    [NaN, 1, '—'],
+    [Infinity, 1, '—'],
+    [-Infinity, 2, '—'],
   ])('%d with %d decimals shows as %j', (n, casas, esperado) => {
     expect(fixo(n, casas)).toBe(esperado);
   });
@@ -135,5 +137,33 @@ describe('short dates', () => {
   ])('%s shows as %j and %j', (d, curta, comAno) => {
     expect(diaMes(d)).toBe(curta);
     expect(diaMesAno(d)).toBe(comAno);
+  });
+});
+
+describe('diaDoCalendario and dataDoDia', () => {
+  it('count the days the calendar counts, leap years and far years included', () => {
+    const pad = (n: number, w = 2) => String(Math.abs(n)).padStart(w, '0');
+    for (let dia = -800_000; dia <= 200_000; dia += 97) {
+      const d = new Date(dia * 86_400_000);
+      const y = d.getUTCFullYear();
+      const texto = `${y < 0 ? '-' : ''}${pad(y, 4)}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())} 23:59:59.999`;
+      expect(diaDoCalendario(texto)).toBe(dia);
+      const local = dataDoDia(dia);
+      expect([local.getFullYear(), local.getMonth(), local.getDate()]).toEqual([
+        y,
+        d.getUTCMonth(),
+        d.getUTCDate(),
+      ]);
+    }
+  });
+
+  it.each([
+    ['2024-02-29 07:00:00.000', 19782],
+    ['2023-02-29 07:00:00.000', null],
+    ['2024-06-04 00:00:00.000', 19878],
+    ['2024-06-04', null],
+    ['1970-01-01 00:00:00.000', 0],
+  ])('%s is day %s', (texto, dia) => {
+    expect(diaDoCalendario(texto)).toBe(dia);
   });
 });

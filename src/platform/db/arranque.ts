@@ -2,17 +2,15 @@
 // one costs the main thread well under a millisecond), so that its script, the engine's wasm and
 // the file open while the page is still being parsed and painted, before the app's modules would
 // start it; the file is open by the time the app's code asks for it.
-// Its first messages wait here for the client (client.ts), which adopts the worker. Nothing is
-// imported: the build writes the worker's address in place of the marker below.
-interface Cedo {
-  worker: Worker;
-  mensagens: unknown[];
-  erro: string | null;
-}
+// Its first messages wait here for the client (client.ts), which adopts the worker. Only types
+// are imported (the shared constants come in as `__INICIO__`, platform/constantes_inicio.ts); the
+// build writes the worker's address in place of the marker below.
+import type { GlobaisInicio, WorkerCedo } from '../constantes_inicio';
 
 (() => {
   const url = '__DB_WORKER_URL__';
-  const w = window as { __dbCedo?: Cedo; __dbIniciado?: boolean };
+  const { CHAVE_ID_SALVO } = __INICIO__;
+  const w = window as GlobaisInicio;
   // Only the build knows the address; the development server's entry starts the worker itself.
   if (!url.startsWith('/')) return;
   const inicia = () => {
@@ -21,7 +19,7 @@ interface Cedo {
     w.__dbIniciado = true;
     try {
       const worker = new Worker(url, { type: 'module', name: 'db_imc' });
-      const cedo: Cedo = { worker, mensagens: [], erro: null };
+      const cedo: WorkerCedo = { worker, mensagens: [], erro: null };
       worker.onmessage = (e: MessageEvent) => cedo.mensagens.push(e.data);
       worker.onerror = (e) => {
         e.preventDefault();
@@ -29,7 +27,7 @@ interface Cedo {
       };
       let savedId = 0;
       try {
-        savedId = Number(localStorage.getItem('CapacitorStorage.id') ?? 0) || 0;
+        savedId = Number(localStorage.getItem(CHAVE_ID_SALVO) ?? 0) || 0;
       } catch {
         // no storage: as on a first start
       }

@@ -5,7 +5,21 @@ import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { unzipSync, zipSync } from 'fflate';
 import type { Zippable } from 'fflate';
 import { lerDataHora } from '../../helpers/formats';
-import { MAX_BANCO, MAX_ENTRADAS, MAX_FOTO, MAX_MANIFESTO, MAX_TOTAL } from './backup_limites';
+import { REGRAS_GUARDADAS } from '../../helpers/valores_guardados';
+import type { Esperado } from '../../helpers/valores_guardados';
+import {
+  MAX_BANCO,
+  MAX_BYTES_FOTO,
+  MAX_BYTES_FOTOS,
+  MAX_COMPRESSAO_FOTO,
+  MAX_ENTRADAS,
+  MAX_FOTO,
+  MAX_MANIFESTO,
+  MAX_REGISTROS,
+  MAX_TOTAL,
+} from './backup_limites';
+import { apagaMarca, gravaMarca, leMarca } from './marca_restauracao';
+import type { MarcaRestauracao } from './marca_restauracao';
 import { prepareSchema } from './sql';
 
 /** Raised whenever a file written by a newer app may hold things this one cannot read. */
@@ -45,6 +59,9 @@ export type ProblemaBackup =
   | { tipo: 'formatoNovo'; versao: number }
   | { tipo: 'entradaFaltando'; entrada: string }
   | { tipo: 'entradaEstranha'; entrada: string }
+  | { tipo: 'entradaRepetida'; entrada: string }
+  | { tipo: 'entradaComCaminho'; entrada: string }
+  | { tipo: 'registrosDemais'; registros: number; limite: number }
   | { tipo: 'checksum'; entrada: string }
   | { tipo: 'naoSqlite' }
   | { tipo: 'corrompido'; detalhe: string }
@@ -58,7 +75,7 @@ export type ProblemaBackup =
       coluna: string;
       id: number | string;
       valor: string;
-      esperado: 'data' | 'numero' | 'inteiro' | 'texto';
+      esperado: 'data' | 'numero' | 'inteiro' | 'texto' | Esperado;
     };
 
 export interface FotoBackup {
@@ -72,6 +89,8 @@ export interface Candidato {
   fotos: FotoBackup[];
   /** Paths the rows point to with no file in the backup: they show the placeholder. */
   ausentes: string[];
+  /** Of those, the ones whose file in the backup is no picture the app could have kept. */
+  recusadas: string[];
   contagens: Contagens;
   activeId: number;
   /** When the backup was made; null for a bare database file. */
@@ -308,6 +327,7 @@ function comeca(bytes: Uint8Array, texto: string): boolean {
 interface InfoEntrada {
   name: string;
   originalSize: number;
+  compressedSize: number;
 }
 
 const u16 = (b: Uint8Array, i: number) => (b[i] ?? 0) | ((b[i + 1] ?? 0) << 8);
@@ -346,24 +366,55 @@ function tamanhosDeclarados(b: Uint8Array): InfoEntrada[] {
     const comentarioTam = u16(b, pos + 32);
     const name = new TextDecoder().decode(b.subarray(pos + 46, pos + 46 + nomeTam));
     let originalSize = u32(b, pos + 24);
-    if (originalSize === 0xffffffff) {
-      // The 64-bit size is the first field of the ZIP64 extra block.
+    let compressedSize = u32(b, pos + 20);
+    if (originalSize === 0xffffffff || compressedSize === 0xffffffff) {
+      // The 64-bit sizes lead the ZIP64 extra block, each only when its field above is full.
       for (let e = pos + 46 + nomeTam; e + 4 <= pos + 46 + nomeTam + extraTam;) {
         if (u16(b, e) === 1) {
-          originalSize = u64(b, e + 4);
+          let campo = e + 4;
+          if (originalSize === 0xffffffff) {
+            originalSize = u64(b, campo);
+            campo += 8;
+          }
+          if (compressedSize === 0xffffffff) compressedSize = u64(b, campo);
           break;
         }
         e += 4 + u16(b, e + 2);
       }
     }
-    vistas.push({ name, originalSize });
+    vistas.push({ name, originalSize, compressedSize });
     pos += 46 + nomeTam + extraTam + comentarioTam;
   }
   return vistas;
 }
 
-function conteudoDoZip(bytes: Uint8Array): Record<string, Uint8Array> {
+/**
+ * Only names of the shape the app writes: a bare name, or one in its "fotos/" folder. Anything
+ * with another folder, a climb, a root or a drive in it is not an archive of ours, even though
+ * nothing is ever written under an entry's name.
+ */
+function nomeProprio(nome: string): boolean {
+  const m = /^(?:fotos\/)?([^/\\:]+)$/.exec(nome);
+  return m !== null && m[1] !== '.' && m[1] !== '..';
+}
+
+interface ConteudoZip {
+  arquivos: Record<string, Uint8Array>;
+  /** How many times smaller each entry is in the archive than unpacked. */
+  compressao: Map<string, number>;
+}
+
+function conteudoDoZip(bytes: Uint8Array): ConteudoZip {
   const vistas = tamanhosDeclarados(bytes);
+  const nomes = new Set<string>();
+  for (const v of vistas) {
+    // Unpacked, the second of two entries of one name would silently take the first's place.
+    if (nomes.has(v.name)) recusa({ tipo: 'entradaRepetida', entrada: v.name });
+    nomes.add(v.name);
+    // A folder entry holds nothing; the app's archives have only the one of its photos.
+    if (v.name === 'fotos/' && v.originalSize === 0) continue;
+    if (!nomeProprio(v.name)) recusa({ tipo: 'entradaComCaminho', entrada: v.name });
+  }
   let total = 0;
   for (const v of vistas) {
     const limite = v.name === BANCO ? MAX_BANCO : v.name === MANIFESTO ? MAX_MANIFESTO : MAX_FOTO;
@@ -372,11 +423,16 @@ function conteudoDoZip(bytes: Uint8Array): Record<string, Uint8Array> {
       recusa({ tipo: 'tamanhoAbsurdo', entrada: v.name, tamanho: v.originalSize });
     }
   }
+  let arquivos: Record<string, Uint8Array>;
   try {
-    return unzipSync(bytes);
+    arquivos = unzipSync(bytes);
   } catch {
     return recusa({ tipo: 'zipDanificado' });
   }
+  const compressao = new Map(
+    vistas.map((v) => [v.name, v.originalSize / Math.max(1, v.compressedSize)]),
+  );
+  return { arquivos, compressao };
 }
 
 function manifestoDe(bytes: Uint8Array | undefined): Manifesto {
@@ -426,8 +482,11 @@ function manifestoDe(bytes: Uint8Array | undefined): Manifesto {
 
 async function confereEntradas(arquivos: Record<string, Uint8Array>, m: Manifesto): Promise<void> {
   const listadas = new Map(m.entries.map((e) => [e.name, e]));
+  for (const e of m.entries) {
+    if (!nomeProprio(e.name)) recusa({ tipo: 'entradaComCaminho', entrada: e.name });
+  }
   for (const nome of Object.keys(arquivos)) {
-    if (nome === MANIFESTO || nome.endsWith('/')) continue;
+    if (nome === MANIFESTO || nome === 'fotos/') continue;
     if (!listadas.has(nome)) recusa({ tipo: 'entradaEstranha', entrada: nome });
   }
   for (const e of m.entries) {
@@ -534,10 +593,43 @@ function confereValores(db: Database): void {
   }
 }
 
+/**
+ * Each bounded value against the forms' rules, row by row in id order, so that the message names
+ * the first row a person would find wrong.
+ */
+function confereFaixas(db: Database, agora: Date): void {
+  for (const [tabela, regras] of Object.entries(REGRAS_GUARDADAS)) {
+    const chave = COLUNAS[tabela as Tabela][0];
+    const colunas = Object.keys(regras);
+    db.exec({
+      sql: `SELECT ${chave}, ${colunas.join(', ')} FROM ${tabela} ORDER BY ${chave}`,
+      rowMode: 'array',
+      callback: (linha) => {
+        const valores = linha as unknown[];
+        colunas.forEach((coluna, i) => {
+          const valor = valores[i + 1];
+          const esperado = regras[coluna]?.(valor, agora);
+          if (esperado) {
+            recusa({
+              tipo: 'valor',
+              tabela,
+              coluna,
+              id: valores[0] as number,
+              valor: textoValor(valor),
+              esperado,
+            });
+          }
+        });
+      },
+    });
+  }
+}
+
 /** The checks a database file must pass; gives its counts. */
 function confereBanco(
   sqlite3: Sqlite3Static,
   bytes: Uint8Array,
+  agora: Date,
 ): Omit<Contagens, 'fotos'> & { fotos: string[] } {
   if (!comeca(bytes, CABECALHO_SQLITE) || bytes.length < 512) recusa({ tipo: 'naoSqlite' });
   if (bytes.length > MAX_BANCO)
@@ -572,34 +664,102 @@ function confereBanco(
         if (!colunas.has(coluna)) recusa({ tipo: 'colunaFaltando', tabela, coluna });
       }
     }
+    const conta = contagens(db);
+    if (conta.registros > MAX_REGISTROS) {
+      recusa({ tipo: 'registrosDemais', registros: conta.registros, limite: MAX_REGISTROS });
+    }
     confereValores(db);
-    return { ...contagens(db), fotos: fotosDoBanco(db) };
+    confereFaixas(db, agora);
+    return { ...conta, fotos: fotosDoBanco(db) };
   } finally {
     db.close();
   }
+}
+
+/** The picture formats the app shows, by their first bytes; null for anything else. */
+export function tipoImagem(b: Uint8Array): 'image/jpeg' | 'image/png' | 'image/webp' | null {
+  if (b.length >= 3 && b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff) return 'image/jpeg';
+  if (comeca(b, '\x89PNG\r\n\x1a\n')) return 'image/png';
+  if (comeca(b, 'RIFF') && b.length >= 12 && comeca(b.subarray(8), 'WEBP')) return 'image/webp';
+  return null;
+}
+
+export interface OpcoesLeitura {
+  /** Whether the bytes decode as a picture of the type given; absent where nothing decodes. */
+  decodifica?: (bytes: Uint8Array, tipo: string) => Promise<boolean>;
+  /** The moment dates are judged against. */
+  agora?: Date;
 }
 
 /**
  * Reads a file offered for restoring: a backup zip or a bare db_imc.db. Nothing is written
  * anywhere; a file that fails any check comes back as the first problem found.
  */
-export async function leBackup(sqlite3: Sqlite3Static, bytes: Uint8Array): Promise<LeituraBackup> {
+export async function leBackup(
+  sqlite3: Sqlite3Static,
+  bytes: Uint8Array,
+  opcoes: OpcoesLeitura = {},
+): Promise<LeituraBackup> {
   try {
-    return { ok: true, candidato: await candidato(sqlite3, bytes) };
+    return { ok: true, candidato: await candidato(sqlite3, bytes, opcoes) };
   } catch (e) {
     if (e instanceof Recusa) return { ok: false, problema: e.problema };
     throw e;
   }
 }
 
-async function candidato(sqlite3: Sqlite3Static, bytes: Uint8Array): Promise<Candidato> {
+/**
+ * The photos to write: only pictures (by their first bytes, decoding when that can be done),
+ * within the bounds of one and of all; the rest count as missing, and are never written.
+ */
+async function fotosAceitas(
+  caminhos: string[],
+  porCaminho: Map<string, string>,
+  { arquivos, compressao }: ConteudoZip,
+  decodifica: OpcoesLeitura['decodifica'],
+): Promise<Pick<Candidato, 'fotos' | 'ausentes' | 'recusadas'>> {
+  const fotos: FotoBackup[] = [];
+  const ausentes: string[] = [];
+  const recusadas: string[] = [];
+  let total = 0;
+  for (const path of caminhos) {
+    const entrada = porCaminho.get(path);
+    const bytes = entrada === undefined ? undefined : arquivos[entrada];
+    if (entrada === undefined || !bytes) {
+      ausentes.push(path);
+      continue;
+    }
+    const tipo = tipoImagem(bytes);
+    const aceita =
+      tipo !== null &&
+      bytes.length <= MAX_BYTES_FOTO &&
+      total + bytes.length <= MAX_BYTES_FOTOS &&
+      (compressao.get(entrada) ?? 1) <= MAX_COMPRESSAO_FOTO &&
+      (!decodifica || (await decodifica(bytes, tipo)));
+    if (aceita) {
+      fotos.push({ path, bytes });
+      total += bytes.length;
+    } else {
+      ausentes.push(path);
+      recusadas.push(path);
+    }
+  }
+  return { fotos, ausentes, recusadas };
+}
+
+async function candidato(
+  sqlite3: Sqlite3Static,
+  bytes: Uint8Array,
+  { decodifica, agora = new Date() }: OpcoesLeitura,
+): Promise<Candidato> {
   if (bytes.length === 0) recusa({ tipo: 'vazio' });
   if (comeca(bytes, CABECALHO_SQLITE)) {
-    const banco = confereBanco(sqlite3, bytes);
+    const banco = confereBanco(sqlite3, bytes, agora);
     return {
       banco: bytes,
       fotos: [],
       ausentes: banco.fotos,
+      recusadas: [],
       contagens: { perfis: banco.perfis, registros: banco.registros, fotos: 0 },
       activeId: 0,
       criadoEm: null,
@@ -608,23 +768,24 @@ async function candidato(sqlite3: Sqlite3Static, bytes: Uint8Array): Promise<Can
   // A zip starts with a local file header, or is an empty archive's end record alone.
   if (!comeca(bytes, 'PK\x03\x04') && !comeca(bytes, 'PK\x05\x06'))
     recusa({ tipo: 'desconhecido' });
-  const arquivos = conteudoDoZip(bytes);
+  const zip = conteudoDoZip(bytes);
+  const { arquivos } = zip;
   const m = manifestoDe(arquivos[MANIFESTO]);
   await confereEntradas(arquivos, m);
   const bancoBytes = arquivos[BANCO] as Uint8Array;
-  const banco = confereBanco(sqlite3, bancoBytes);
+  const banco = confereBanco(sqlite3, bancoBytes, agora);
   const porCaminho = new Map(m.photos.map((p) => [p.path, p.entry]));
-  const fotos: FotoBackup[] = [];
-  const ausentes: string[] = [];
-  for (const path of banco.fotos) {
-    const entrada = porCaminho.get(path);
-    if (entrada) fotos.push({ path, bytes: arquivos[entrada] as Uint8Array });
-    else ausentes.push(path);
-  }
+  const { fotos, ausentes, recusadas } = await fotosAceitas(
+    banco.fotos,
+    porCaminho,
+    zip,
+    decodifica,
+  );
   return {
     banco: bancoBytes,
     fotos,
     ausentes,
+    recusadas,
     contagens: { perfis: banco.perfis, registros: banco.registros, fotos: fotos.length },
     activeId: m.activeId,
     criadoEm: m.createdAt,
@@ -645,7 +806,10 @@ export type Etapa = (
 /**
  * Replaces every row of the open database by those of `banco`, in one transaction: the
  * journal keeps the old rows whole until the commit, so a failure or a killed tab at any
- * moment leaves either the old data or the new. Gives the counts found afterwards.
+ * moment leaves either the old data or the new. `ativo`, for a restore: the profile to make
+ * active, recorded in the same transaction (marca_restauracao.ts); without it (data put back as
+ * it was) the file's own mark, if any, comes along. Gives the counts found afterwards and the
+ * active profile recorded (0 without `ativo`).
  */
 export async function substituiDados(
   sqlite3: Sqlite3Static,
@@ -653,7 +817,9 @@ export async function substituiDados(
   banco: Uint8Array,
   renomeacoes: Renomeacoes = [],
   etapa: Etapa = () => undefined,
-): Promise<Omit<Contagens, 'fotos'>> {
+  ativo: MarcaRestauracao | null = null,
+): Promise<Omit<Contagens, 'fotos'> & { activeId: number }> {
+  let activeId = 0;
   db.exec(`ATTACH ':memory:' AS ${RESTAURACAO}`);
   try {
     carregaBytes(sqlite3, db, RESTAURACAO, banco);
@@ -677,6 +843,13 @@ export async function substituiDados(
           bind: [para, de],
         });
       }
+      if (ativo) {
+        activeId = gravaMarca(db, ativo.activeId, ativo.marca);
+      } else {
+        const daCopia = leMarca(db, RESTAURACAO);
+        if (daCopia) gravaMarca(db, daCopia.activeId, daCopia.marca);
+        else apagaMarca(db);
+      }
       await etapa('copiado', db);
       db.exec('COMMIT');
     } catch (e) {
@@ -687,7 +860,7 @@ export async function substituiDados(
     db.exec(`DETACH ${RESTAURACAO}`);
   }
   await etapa('confirmado', db);
-  return contagens(db);
+  return { ...contagens(db), activeId };
 }
 
 /** Whether the open database passes the checks a restored file must pass. */

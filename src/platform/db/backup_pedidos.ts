@@ -17,6 +17,7 @@ import type {
   Renomeacoes,
 } from './backup_arquivo';
 import { DbFailure } from './protocol';
+import type { MarcaRestauracao } from './marca_restauracao';
 import type { Pool } from './opening';
 
 /** The copy of the current data kept while a restore runs; every pool file of ours starts so. */
@@ -32,6 +33,8 @@ export interface BackupCtx {
 export interface Resumo {
   contagens: Contagens;
   ausentes: number;
+  /** Of the missing ones, those whose file was no picture the app keeps. */
+  recusadas: number;
   criadoEm: string | null;
   activeId: number;
   fotos: FotoBackup[];
@@ -41,6 +44,25 @@ export type Preparo = { ok: true; resumo: Resumo } | { ok: false; problema: Prob
 
 // The file checked last, waiting for the user's confirmation. One at a time.
 let pendente: Candidato | null = null;
+
+/**
+ * Whether a photo really is a picture: the browser decodes it (in this worker, off the page).
+ * Where nothing can decode (the unit tests' Node), the checks of its bytes are all there is.
+ */
+const decodifica =
+  typeof createImageBitmap === 'function'
+    ? async (bytes: Uint8Array, tipo: string): Promise<boolean> => {
+        try {
+          const bitmap = await createImageBitmap(
+            new Blob([bytes as Uint8Array<ArrayBuffer>], { type: tipo }),
+          );
+          bitmap.close();
+          return true;
+        } catch {
+          return false;
+        }
+      }
+    : undefined;
 
 // Lets the end-to-end tests hold a restore at a given step and kill the tab there.
 const etapa: Etapa = (nome, db) =>
@@ -71,6 +93,31 @@ export async function concluiRestauracaoPendente({ sqlite3, db, pool }: BackupCt
   pool.unlink(ANTERIOR);
 }
 
+/** Whether what is left of this app's quota is less than `bytes`. */
+async function semEspacoPara(bytes: number): Promise<boolean> {
+  const storage = (globalThis as { navigator?: { storage?: Partial<StorageManager> } }).navigator
+    ?.storage;
+  const estimativa = await storage?.estimate?.().catch(() => undefined);
+  if (estimativa?.quota == null || estimativa.usage == null) return false;
+  return estimativa.quota - estimativa.usage < bytes;
+}
+
+/** The copy of the current data, set aside before anything changes. */
+async function guardaAnterior(pool: BackupCtx['pool'], bytes: Uint8Array): Promise<void> {
+  try {
+    await pool.importDb(ANTERIOR, bytes);
+  } catch (e) {
+    // Nothing has changed yet: a part of the copy written is of no use.
+    pool.unlink(ANTERIOR);
+    // A short write of an access handle is the browser refusing the space.
+    const curta = e instanceof Error && /^Expected to write \d+ ?bytes but wrote/.test(e.message);
+    if (curta || (await semEspacoPara(bytes.length))) {
+      throw new DbFailure('full', e instanceof Error ? e.message : String(e));
+    }
+    throw e;
+  }
+}
+
 export const backupOps = {
   /** The photo paths the rows point to, for the app to read before it asks for the backup. */
   backupFotos({ db }: BackupCtx): string[] {
@@ -87,13 +134,20 @@ export const backupOps = {
 
   async restauracaoPrepara({ sqlite3 }: BackupCtx, bytes: Uint8Array): Promise<Preparo> {
     pendente = null;
-    const leitura = await leBackup(sqlite3, bytes);
+    const leitura = await leBackup(sqlite3, bytes, { decodifica });
     if (!leitura.ok) return leitura;
     pendente = leitura.candidato;
-    const { contagens, ausentes, criadoEm, activeId, fotos } = leitura.candidato;
+    const { contagens, ausentes, recusadas, criadoEm, activeId, fotos } = leitura.candidato;
     return {
       ok: true,
-      resumo: { contagens, ausentes: ausentes.length, criadoEm, activeId, fotos },
+      resumo: {
+        contagens,
+        ausentes: ausentes.length,
+        recusadas: recusadas.length,
+        criadoEm,
+        activeId,
+        fotos,
+      },
     };
   },
 
@@ -108,19 +162,23 @@ export const backupOps = {
   async restauracaoConfirma(
     { sqlite3, db, pool }: BackupCtx,
     renomeacoes: Renomeacoes,
-  ): Promise<Omit<Contagens, 'fotos'>> {
+  ): Promise<Omit<Contagens, 'fotos'> & MarcaRestauracao> {
     const candidato = pendente;
     pendente = null;
     if (!candidato) throw new DbFailure('invalid', 'Nenhum backup conferido para restaurar');
     const anterior = sqlite3.capi.sqlite3_js_db_export(db);
-    await pool.importDb(ANTERIOR, anterior);
+    await guardaAnterior(pool, anterior);
     const esperado = {
       perfis: candidato.contagens.perfis,
       registros: candidato.contagens.registros,
     };
-    let obtido: Omit<Contagens, 'fotos'>;
+    const marca = crypto.randomUUID();
+    let obtido: Omit<Contagens, 'fotos'> & { activeId: number };
     try {
-      obtido = await substituiDados(sqlite3, db, candidato.banco, renomeacoes, etapa);
+      obtido = await substituiDados(sqlite3, db, candidato.banco, renomeacoes, etapa, {
+        activeId: candidato.activeId,
+        marca,
+      });
     } catch (e) {
       // Rolled back: the current data never changed.
       pool.unlink(ANTERIOR);
@@ -132,7 +190,7 @@ export const backupOps = {
       throw new DbFailure('sqlite', 'Os dados restaurados não conferiram; os anteriores voltaram');
     }
     pool.unlink(ANTERIOR);
-    return obtido;
+    return { ...obtido, marca };
   },
 };
 

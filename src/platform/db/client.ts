@@ -15,6 +15,7 @@ import type { OpArgs, OpName, OpResult } from './sql';
 import { LEITURAS } from './transport';
 import type { DbTransport } from './transport';
 import type { BackupArgs, BackupOpName, BackupResult } from './backup_pedidos';
+import type { GlobaisInicio } from '../constantes_inicio';
 
 interface Pending {
   resolve: (value: unknown) => void;
@@ -22,13 +23,6 @@ interface Pending {
 }
 
 type StatusListener = () => void;
-
-/** A worker index.html started, with what it said before the client was there. */
-interface WorkerCedo {
-  worker: Worker;
-  mensagens: unknown[];
-  erro: string | null;
-}
 
 export class WorkerClient implements DbTransport {
   private readonly worker: Worker;
@@ -42,7 +36,7 @@ export class WorkerClient implements DbTransport {
   /** `savedId`: the active-profile id the preferences hold, read before anything is opened. */
   constructor(savedId: () => number = () => 0) {
     // index.html may have started the worker already (arranque.ts), with the same start message.
-    const w = globalThis as { __dbCedo?: WorkerCedo; __dbIniciado?: boolean };
+    const w = globalThis as GlobaisInicio;
     const cedo = w.__dbCedo;
     delete w.__dbCedo;
     w.__dbIniciado = true;

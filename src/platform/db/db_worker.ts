@@ -146,6 +146,8 @@ function isBackup(request: DbRequest | BackupRequest): request is BackupRequest 
  */
 function classifica(e: unknown, semEspacoAntes: number): DbFailure {
   const falha = DbFailure.from(e);
+  // A file copied into the pool (a restore's copy of the earlier data) is refused as itself.
+  if (falha.kind === 'sqlite' && faltaEspaco(e)) return new DbFailure('full', falha.message);
   if (falha.kind !== 'sqlite' || !falha.isIoError || semEspaco === semEspacoAntes) return falha;
   return new DbFailure('full', falha.message, [], falha.code);
 }

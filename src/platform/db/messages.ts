@@ -28,6 +28,21 @@ export function mensagemFalha(oQue: string, e: unknown): string {
   return oQue + (oQue.endsWith('.') ? ' ' : '. ') + mensagemErroBanco(kind);
 }
 
+/**
+ * A confirmed restore that did not happen. The photos are written first, by the page, so a full
+ * storage can show up there as the browser's own quota error rather than the worker's kind.
+ */
+export function mensagemRestauracaoFalhou(e: unknown): string {
+  const cheio =
+    (e instanceof DbFailure && e.kind === 'full') ||
+    (e instanceof Error && (e.name === 'QuotaExceededError' || /quota/i.test(e.message)));
+  return (
+    'Não foi possível restaurar o backup. ' +
+    (cheio ? mensagemErroBanco('full') + ' ' : '') +
+    'Os dados atuais continuam como estavam.'
+  );
+}
+
 const DADOS_SUMIDOS =
   'Os dados do Corvanta não foram encontrados neste aparelho, embora um perfil estivesse em uso: o navegador pode tê-los apagado. Nada foi criado no lugar deles. Se continuar, o aplicativo começa vazio.';
 
@@ -54,12 +69,20 @@ const TABELAS_LEGIVEIS: Record<string, string> = {
   tabelaMetas: 'metas (tabelaMetas)',
 };
 
-const ESPERADOS = {
+const ESPERADOS: Record<Extract<ProblemaBackup, { tipo: 'valor' }>['esperado'], string> = {
   data: 'uma data legível',
   numero: 'um número',
   inteiro: 'um número inteiro',
   texto: 'um texto',
+  peso: 'um peso que o aplicativo aceita',
+  altura: 'uma altura que o aplicativo aceita',
+  medida: 'uma medida que o aplicativo aceita',
+  meta: 'uma meta de peso que o aplicativo aceita',
+  nascimento: 'uma data de nascimento possível',
+  dataRegistro: 'uma data de registro possível',
 };
+
+const milhares = (n: number) => n.toLocaleString('pt-BR');
 
 function mb(bytes: number): string {
   return (bytes / (1024 * 1024)).toFixed(0).replace('.', ',') + ' MB';
@@ -96,6 +119,18 @@ export function mensagemProblemaBackup(p: ProblemaBackup): string {
       );
     case 'entradaFaltando':
       return `O backup está incompleto: falta o arquivo "${p.entrada}".` + nada;
+    case 'entradaRepetida':
+      return `O backup tem dois arquivos com o nome "${p.entrada}".` + nada;
+    case 'entradaComCaminho':
+      return (
+        `O backup contém um arquivo com um caminho que o Corvanta não usa: "${p.entrada}".` + nada
+      );
+    case 'registrosDemais':
+      return (
+        `O backup tem ${milhares(p.registros)} registros; o Corvanta aceita até ` +
+        `${milhares(p.limite)} (com mais, o aplicativo fica lento demais).` +
+        nada
+      );
     case 'entradaEstranha':
       return `O backup contém um arquivo que o manifesto não lista: "${p.entrada}".` + nada;
     case 'checksum':
@@ -107,7 +142,8 @@ export function mensagemProblemaBackup(p: ProblemaBackup): string {
     case 'naoSqlite':
       return 'O db_imc.db do backup não é um banco de dados SQLite.' + nada;
     case 'corrompido':
-      return `O banco de dados do backup está corrompido (${p.detalhe}).` + nada;
+      // The engine's own words are English and of no use to the user; the log keeps them.
+      return 'O banco de dados do backup está corrompido: parte dele não pode ser lida.' + nada;
     case 'bancoNovo':
       return (
         `O banco de dados é de uma versão mais nova do Corvanta (versão ${p.versao}). ` +

@@ -4,10 +4,14 @@ import type { Database, SqlValue } from '@sqlite.org/sqlite-wasm';
 import { DbFailure } from './protocol';
 import type { Row, Value } from './protocol';
 import { leLinhas, semTransacao } from './leitura';
+import { leMarca } from './marca_restauracao';
 import { CREATE_TABLES, GRAVAVEIS, SCHEMA_VERSION } from './schema';
 import { VALOR_DA_SERIE, afinar } from '../../helpers/graficos';
+import { importacaoOps } from './importacao_registros';
 import type { SerieLida, TipoSerie } from '../../helpers/graficos';
 import type { RegistroHistorico } from '../../helpers/registros';
+import { resumoTendencia, tendenciaDiaria, tendenciaPorRegistro } from '../../helpers/tendencia';
+import type { ResumoTendencia } from '../../helpers/tendencia';
 import type { SexoEnum } from '../../model/enums';
 import type { RegistroMap, RegistroRow, UsuarioMap, UsuarioRow } from './schema';
 
@@ -99,27 +103,59 @@ const SERIE = `SELECT ${COLUNAS_SERIE.map((c) => `json_group_array(${c})`).join(
 
 type ColunasSerie = (number | null)[][];
 
+// The record dates, read only for the trend.
+const DATAS = `SELECT json_group_array(dataregistro) FROM (SELECT dataregistro FROM tabelaregistro WHERE idusuario = ? ORDER BY idregistro)`;
+
+/** The weight trend of a profile, worked out once from the same read. */
+interface TendenciaLida {
+  resumo: ResumoTendencia | null;
+  /** Each record's day's trend, in saved order. */
+  porRegistro: Float64Array;
+}
+
+interface Lidas {
+  db: Database;
+  idUsuario: number;
+  escritas: bigint;
+  colunas: ColunasSerie;
+  tendencia?: TendenciaLida;
+}
+
 /**
  * The last profile's columns as read for a chart, kept for the next chart: the statistics
  * screen's three charts and the home's read the same columns, and at tens of thousands of
  * records the read is most of what a chart costs. They answer only while the connection's count
  * of changed rows has not moved: every write goes through this one connection (a restore's
  * included). A read inside a transaction is not kept: a rollback undoes writes without moving
- * the count.
+ * the count. What is worked out from the columns (the trend) is kept with them, on the same
+ * terms.
  */
-let lidas: { db: Database; idUsuario: number; escritas: bigint; colunas: ColunasSerie } | null =
-  null;
+let lidas: Lidas | null = null;
 
-function colunasDaSerie(db: Database, idUsuario: number): ColunasSerie {
+function lidasDoPerfil(db: Database, idUsuario: number): Lidas {
   const escritas = db.changes(true, true);
   if (lidas?.db === db && lidas.idUsuario === idUsuario && lidas.escritas === escritas) {
-    return lidas.colunas;
+    return lidas;
   }
   const colunas = (db.selectArray(SERIE, [idUsuario]) ?? []).map(
     (json) => JSON.parse(String(json)) as (number | null)[],
   );
-  lidas = semTransacao(db) ? { db, idUsuario, escritas, colunas } : null;
-  return colunas;
+  const novas = { db, idUsuario, escritas, colunas };
+  lidas = semTransacao(db) ? novas : null;
+  return novas;
+}
+
+function colunasDaSerie(db: Database, idUsuario: number): ColunasSerie {
+  return lidasDoPerfil(db, idUsuario).colunas;
+}
+
+function tendenciaDoPerfil(db: Database, idUsuario: number): TendenciaLida {
+  const l = lidasDoPerfil(db, idUsuario);
+  if (l.tendencia) return l.tendencia;
+  const datas = JSON.parse(String(db.selectValue(DATAS, [idUsuario]) ?? '[]')) as (string | null)[];
+  const serie = tendenciaDiaria(datas, l.colunas[COLUNAS_SERIE.indexOf('peso')] ?? []);
+  l.tendencia = { resumo: resumoTendencia(serie), porRegistro: tendenciaPorRegistro(serie) };
+  return l.tendencia;
 }
 
 const LAST_REGISTER =
@@ -259,23 +295,54 @@ export const sql = {
   },
 
   /**
+   * The weight trend at each record's place, thinned to `colunas` pixel columns like the weight
+   * itself, and the figures of the trend card.
+   */
+  getTendencia(
+    db: Database,
+    idUsuario: number,
+    colunas: number,
+  ): { serie: SerieLida; resumo: ResumoTendencia | null } {
+    const t = tendenciaDoPerfil(db, idUsuario);
+    return { serie: afinar(t.porRegistro, colunas), resumo: t.resumo };
+  },
+
+  /** The figures of the trend card; null without records. */
+  getResumoTendencia(db: Database, idUsuario: number): ResumoTendencia | null {
+    return tendenciaDoPerfil(db, idUsuario).resumo;
+  },
+
+  /**
    * Everything the home's loading reads, in one round trip: the count, every profile, and the
    * row and newest record of the profile that will be activated (the saved one while it still
    * exists, else the first).
    */
-  carregaInicio(db: Database, idSalvo: number): Inicio {
+  /**
+   * `marcaSalva`: the restore mark saved beside the id. A different mark on the data means the
+   * id was saved before the data was restored, and the profile the restore made active counts.
+   */
+  carregaInicio(db: Database, idSalvo: number, marcaSalva: string | null = null): Inicio {
+    const restauracao = leMarca(db);
+    const idAtivo =
+      restauracao && restauracao.marca !== marcaSalva ? restauracao.activeId : idSalvo;
+    const marca = restauracao?.marca ?? null;
     const contagem = sql.getCountUsers(db);
     const users = contagem.count < 1 ? [] : sql.getAllUsers(db);
-    const salvo = users.find((u) => u.idusuario === idSalvo);
+    const salvo = users.find((u) => u.idusuario === idAtivo);
     const escolhido = salvo ?? users[0];
-    if (!escolhido) return { ...contagem, users, ativo: null };
+    if (!escolhido) return { ...contagem, users, ativo: null, idAtivo, marca };
     const id = escolhido.idusuario;
     return {
       ...contagem,
       users,
       ativo: { id, row: escolhido, ultimo: sql.getLastRegister(db, id) },
+      idAtivo,
+      marca,
     };
   },
+
+  // Records brought in from another app's file or a spreadsheet.
+  ...importacaoOps,
 };
 
 export interface Inicio {
@@ -283,17 +350,24 @@ export interface Inicio {
   rows: Row[];
   users: UsuarioRow[];
   ativo: { id: number; row: UsuarioRow; ultimo: RegistroRow | null } | null;
+  /** The active-profile id to start with: the one saved, or the one a restore since made active. */
+  idAtivo: number;
+  /** The data's restore mark, to save beside the id; null for data never restored. */
+  marca: string | null;
 }
 
 export type SqlOps = typeof sql;
 export type OpName = keyof SqlOps;
 export type OpArgs<K extends OpName> =
   Parameters<SqlOps[K]> extends [Database, ...infer A] ? A : never;
-export type OpResult<K extends OpName> = ReturnType<SqlOps[K]>;
+/** What an operation returns where it runs: the few that take their time return a promise. */
+export type OpRetorno<K extends OpName> = ReturnType<SqlOps[K]>;
+/** What an operation answers across the boundary. */
+export type OpResult<K extends OpName> = Awaited<OpRetorno<K>>;
 
 /** Runs one operation; any SQLite error comes back as a DbFailure of a known kind. */
-export function execute<K extends OpName>(db: Database, op: K, args: OpArgs<K>): OpResult<K> {
-  const fn = sql[op] as unknown as (db: Database, ...a: OpArgs<K>) => OpResult<K>;
+export function execute<K extends OpName>(db: Database, op: K, args: OpArgs<K>): OpRetorno<K> {
+  const fn = sql[op] as unknown as (db: Database, ...a: OpArgs<K>) => OpRetorno<K>;
   try {
     return fn(db, ...args);
   } catch (e) {

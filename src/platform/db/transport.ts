@@ -24,6 +24,8 @@ export const LEITURAS: ReadonlySet<OpName> = new Set<OpName>([
   'getRegister',
   'getHistorico',
   'getSerie',
+  'getTendencia',
+  'getResumoTendencia',
   'carregaInicio',
 ]);
 
@@ -32,7 +34,9 @@ export function directTransport(db: Database): DbTransport {
   let queue: Promise<unknown> = Promise.resolve();
   return {
     call(op, ...args) {
-      const result = queue.then(() => execute(db, op, args));
+      const result = queue.then(
+        () => execute(db, op, args) as OpResult<typeof op> | Promise<OpResult<typeof op>>,
+      );
       queue = result.catch(() => undefined);
       return result;
     },

@@ -1,0 +1,222 @@
+// Restores that bring in only sound data: what the file holds is checked as the forms would, the
+// archive must be one the app writes, its photos pictures, and a failure says why.
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { expect, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import { strToU8, unzipSync, zipSync } from 'fflate';
+import type { Zippable } from 'fflate';
+import { gravaFotos } from '../../bench/lib/seed.mjs';
+import { montaBackup } from '../../src/platform/db/backup_arquivo';
+import type { Manifesto } from '../../src/platform/db/backup_arquivo';
+import {
+  abreBackup,
+  fixtureBytes,
+  leFotos,
+  queryDatabase,
+  restaura,
+  seedDatabase,
+  setSavedId,
+} from './support';
+
+// The service worker's cache would count against the quota of the full-disk case.
+test.use({ serviceWorkers: 'block' });
+
+const PNG = readFileSync(fileURLToPath(new URL('../fixtures/foto.png', import.meta.url)));
+const sqlite3 = await sqlite3InitModule();
+
+/** The fixture (profiles 2, 3 and 5) with `sql` run on it, as a file's bytes. */
+function banco(sql = ''): Uint8Array {
+  const bytes = fixtureBytes();
+  const db = new sqlite3.oo1.DB(':memory:');
+  const p = sqlite3.wasm.allocFromTypedArray(bytes);
+  db.checkRc(sqlite3.capi.sqlite3_deserialize(db, 'main', p, bytes.length, bytes.length, 3));
+  if (sql) db.exec(sql);
+  const out = sqlite3.capi.sqlite3_js_db_export(db);
+  db.close();
+  return out;
+}
+
+/** A backup as the app writes it, of the fixture with its first photo given `foto`. */
+async function backup(foto: Uint8Array = PNG, activeId = 2): Promise<Buffer> {
+  const bytes = banco();
+  const db = new sqlite3.oo1.DB(':memory:');
+  const p = sqlite3.wasm.allocFromTypedArray(bytes);
+  db.checkRc(sqlite3.capi.sqlite3_deserialize(db, 'main', p, bytes.length, bytes.length, 3));
+  const { zip } = await montaBackup(
+    sqlite3,
+    db,
+    [{ path: '/data/user/0/app/app_flutter/perfil.jpg', bytes: foto }],
+    { appVersion: '1.0.0', activeId, createdAt: new Date() },
+  );
+  db.close();
+  return Buffer.from(zip);
+}
+
+const linhas = async (page: Page) => [
+  await queryDatabase(page, 'SELECT * FROM tabelausuario'),
+  await queryDatabase(page, 'SELECT count(*) AS n FROM tabelaregistro'),
+];
+
+/**
+ * Ana (id 2) active on the fixture, the backup card open; gives the rows stored before (read from
+ * a page of their own, before the app opens).
+ */
+async function noCartao(page: Page): Promise<unknown[]> {
+  await seedDatabase(page, { bytes: fixtureBytes() });
+  const antes = await linhas(page);
+  await setSavedId(page, 2);
+  await page.goto('/');
+  await expect(page.getByText('Perfil ativo: Ana Souza')).toBeVisible();
+  await abreBackup(page);
+  return antes;
+}
+
+test('a file holding a value no form takes is refused, naming its first bad row, and nothing changes', async ({
+  page,
+}) => {
+  const antes = await noCartao(page);
+  const ruim = banco(
+    'UPDATE tabelausuario SET peso = 1e308 WHERE idusuario = 3; UPDATE tabelaregistro SET peso = 9e999',
+  );
+  await restaura(page, { name: 'db_imc.db', buffer: Buffer.from(ruim) });
+  await expect(
+    page.getByText(
+      'Valor inválido na tabela de perfis (tabelausuario), linha 3: a coluna peso tem "1e+308" em vez de um peso que o aplicativo aceita. Nada foi alterado.',
+    ),
+  ).toBeVisible();
+  await page.getByRole('button', { name: 'OK' }).click();
+  expect(await linhas(page)).toEqual(antes);
+});
+
+test('a figure that is no number shows as a dash on every screen, never as Infinity or NaN', async ({
+  page,
+}) => {
+  // Written by some other tool: SQLite keeps an infinite REAL as it is.
+  await seedDatabase(page, {
+    bytes: fixtureBytes(),
+    sql: 'UPDATE tabelausuario SET peso = 9e999, meta = 9e999 WHERE idusuario = 3; UPDATE tabelaregistro SET peso = 9e999 WHERE idusuario = 3',
+  });
+  await setSavedId(page, 3);
+  await page.goto('/');
+  const semInfinito = async () => {
+    await expect(page.locator('ion-router-outlet, #root').first()).not.toContainText(
+      /Infinity|NaN/,
+    );
+  };
+  await expect(page.getByTestId('atual')).toContainText('Peso: —Kg');
+  await expect(page.getByTestId('atual')).toContainText('IMC: —');
+  await semInfinito();
+  await page.getByRole('button', { name: 'Histórico' }).click();
+  await expect(page.locator('.historico-tabela tbody tr:not([aria-hidden])')).toHaveCount(1);
+  await expect(page.locator('.historico-tabela tbody')).toContainText('—');
+  await semInfinito();
+  await page.getByRole('button', { name: 'Voltar' }).click();
+  await page.getByRole('button', { name: 'Perfis' }).click();
+  await expect(page.getByText('Peso Inicial: —Kg', { exact: false })).toBeVisible();
+  await semInfinito();
+});
+
+test('an archive the app does not write is refused: entries with a path, twice the database', async ({
+  page,
+}) => {
+  const antes = await noCartao(page);
+  const bom = unzipSync(await backup());
+  const m = JSON.parse(new TextDecoder().decode(bom['manifest.json'])) as Manifesto;
+  for (const [nome, texto] of [
+    ['../../evil.png', 'um caminho que o Corvanta não usa: "../../evil.png"'],
+    ['/etc/evil.png', 'um caminho que o Corvanta não usa: "/etc/evil.png"'],
+    ['evil.png', 'um arquivo que o manifesto não lista: "evil.png"'],
+  ] as [string, string][]) {
+    const zip = zipSync({
+      ...(bom as Zippable),
+      [nome]: PNG,
+      'manifest.json': strToU8(JSON.stringify(m)),
+    });
+    await restaura(page, { name: 'backup.zip', buffer: Buffer.from(zip) });
+    await expect(page.getByText(texto, { exact: false })).toBeVisible();
+    await page.getByRole('button', { name: 'OK' }).click();
+    await expect(page.getByText(texto, { exact: false })).toHaveCount(0);
+  }
+  expect(await linhas(page)).toEqual(antes);
+  expect(Object.keys(await leFotos(page)).filter((p) => p.includes('evil'))).toEqual([]);
+});
+
+test('a photo that is no picture is reported and never written; the rest restores', async ({
+  page,
+}) => {
+  await noCartao(page);
+  // A quarter of a megabyte that would unpack to 30 MB of zeros.
+  const zeros = new Uint8Array(30 * 1024 * 1024);
+  zeros.set(PNG.subarray(0, 8));
+  const arquivos = unzipSync(await backup(zeros));
+  const compacto = zipSync(arquivos as Zippable, { level: 9 });
+  expect(compacto.length).toBeLessThan(300 * 1024);
+  await restaura(page, { name: 'backup.zip', buffer: Buffer.from(compacto) });
+  await expect(
+    page.getByText(
+      '1 foto do arquivo não é uma imagem válida e não será gravada. Elas aparecerão em branco.',
+      { exact: false },
+    ),
+  ).toBeVisible();
+  const usoAntes = await page.evaluate(async () => (await navigator.storage.estimate()).usage);
+  await page.getByRole('button', { name: 'Restaurar', exact: true }).click();
+  await expect(page.getByText('Backup restaurado', { exact: false })).toBeVisible();
+  expect(Object.keys(await leFotos(page))).toEqual([]);
+  const usoDepois = await page.evaluate(async () => (await navigator.storage.estimate()).usage);
+  expect((usoDepois ?? 0) - (usoAntes ?? 0)).toBeLessThan(5 * 1024 * 1024);
+});
+
+test('more records than the app is measured for are refused with the bound', async ({ page }) => {
+  await noCartao(page);
+  const grande = banco(`INSERT INTO tabelaregistro (idusuario, dataregistro, altura, peso)
+    SELECT 2, '2024-06-10 14:03:22.000', 165, 70 FROM (WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 200000) SELECT i FROM n)`);
+  await restaura(page, { name: 'db_imc.db', buffer: Buffer.from(grande) });
+  await expect(
+    page.getByText('O backup tem 200.004 registros; o Corvanta aceita até 200.000', {
+      exact: false,
+    }),
+  ).toBeVisible();
+});
+
+for (const tipo of ['zip', 'db_imc.db'] as const) {
+  test(`a restore of a ${tipo} on a full disk says the storage is full, and the data stays`, async ({
+    page,
+  }) => {
+    const antes = await noCartao(page);
+    const arquivo =
+      tipo === 'zip'
+        ? { name: 'backup.zip', buffer: await backup() }
+        : {
+            name: 'db_imc.db',
+            buffer: Buffer.from(banco('DELETE FROM tabelausuario WHERE idusuario = 5')),
+          };
+    await restaura(page, arquivo);
+    await expect(page.getByRole('button', { name: 'Restaurar', exact: true })).toBeVisible();
+    const usado = await page.evaluate(async () => (await navigator.storage.estimate()).usage ?? 0);
+    const cdp = await page.context().newCDPSession(page);
+    const origin = new URL(page.url()).origin;
+    await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: usado + 512 });
+    await page.getByRole('button', { name: 'Restaurar', exact: true }).click();
+    await expect(
+      page.getByText(
+        'Não foi possível restaurar o backup. O armazenamento do celular está cheio. Libere espaço e tente novamente. Os dados atuais continuam como estavam.',
+      ),
+    ).toBeVisible();
+    await cdp.send('Storage.overrideQuotaForOrigin', { origin });
+    await page.getByRole('button', { name: 'OK' }).click();
+    expect(await linhas(page)).toEqual(antes);
+  });
+}
+
+test.describe('photos', () => {
+  test('a real picture of the backup is written', async ({ page }) => {
+    await noCartao(page);
+    await gravaFotos(page, []);
+    await restaura(page, { name: 'backup.zip', buffer: await backup() });
+    await page.getByRole('button', { name: 'Restaurar', exact: true }).click();
+    await expect(page.getByText('Backup restaurado', { exact: false })).toBeVisible();
+    expect(await leFotos(page)).toEqual({ '/data/user/0/app/app_flutter/perfil.jpg': PNG.length });
+  });
+});
