@@ -286,6 +286,9 @@ export function Graficos() {
               className="pagina-aba"
               role="tabpanel"
               aria-label={titulo}
+              // A page that scrolls but holds nothing to focus is scrolled from the keyboard
+              // through its own focus.
+              tabIndex={i === selecionada ? 0 : -1}
             >
               {montadas[i] && <Pagina />}
             </div>
