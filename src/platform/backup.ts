@@ -18,6 +18,7 @@ import { MAX_ARQUIVO } from './db/backup_limites';
 import type { Preparo, Resumo } from './db/backup_pedidos';
 import { dbClient } from './db/instance';
 import { esquecePainel } from './painel_salvo';
+import { semInterrupcao } from './trabalho_em_curso';
 import { deBase64, nomeFoto } from './photos';
 
 export type { Preparo, Resumo };
@@ -106,7 +107,12 @@ export function cancelaRestauracao(): void {
  * ones harms nothing if the restore stops there. A photo is never written over a different one
  * of the current data; it gets a name of its own and the rows are pointed at it.
  */
-export async function confirmaRestauracao(resumo: Resumo): Promise<{ activeId: number }> {
+export function confirmaRestauracao(resumo: Resumo): Promise<{ activeId: number }> {
+  // From the first photo to the last row: a reload into a new version waits for all of it.
+  return semInterrupcao(restaura(resumo));
+}
+
+async function restaura(resumo: Resumo): Promise<{ activeId: number }> {
   const renomeacoes: { de: string; para: string }[] = [];
   for (const { path, bytes } of resumo.fotos) {
     const atual = await leFoto(path);
