@@ -114,6 +114,9 @@ export function confirmaRestauracao(resumo: Resumo): Promise<{ activeId: number 
 
 async function restaura(resumo: Resumo): Promise<{ activeId: number }> {
   const renomeacoes: { de: string; para: string }[] = [];
+  // Noted before any is written: whichever data wins, the photos the other had go.
+  const atuais = await dbClient.callBackup('backupFotos');
+  await dbClient.callBackup('fotosAnota', [...atuais, ...resumo.fotos.map((f) => f.path)]);
   for (const { path, bytes } of resumo.fotos) {
     const atual = await leFoto(path);
     if (atual && iguais(atual, bytes)) continue;
@@ -127,6 +130,7 @@ async function restaura(resumo: Resumo): Promise<{ activeId: number }> {
     }
     const ext = /\.(\w+)$/.exec(path)?.[1] ?? 'jpg';
     const { uri } = await Filesystem.getUri({ directory: Directory.Data, path: nomeFoto(ext) });
+    await dbClient.callBackup('fotosAnota', [uri]);
     await gravaFoto(uri, bytes);
     renomeacoes.push({ de: path, para: uri });
   }
@@ -139,5 +143,20 @@ async function restaura(resumo: Resumo): Promise<{ activeId: number }> {
   // The data holds the active id already; the preference follows, with the mark that says so.
   usaMarcaRestauracao(marca);
   await setUsuarioAtivoSalvo(activeId);
+  await removeFotosSoltas().catch((e: unknown) => console.error(e));
   return { activeId };
+}
+
+/**
+ * Removes the photo files a restore noted that no row of the data in use points to: the
+ * replaced data's, or those a restore cut off had written. Only noted files are touched, never
+ * one just taken for a record not yet saved.
+ */
+export async function removeFotosSoltas(): Promise<void> {
+  const soltas = await dbClient.callBackup('fotosSoltas');
+  for (const path of soltas) {
+    // One already gone is as good as removed.
+    await Filesystem.deleteFile({ path }).catch(() => undefined);
+  }
+  await dbClient.callBackup('fotosRemovidas', soltas);
 }
