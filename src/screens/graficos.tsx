@@ -289,6 +289,9 @@ export function Graficos() {
               className="pagina-aba"
               role="tabpanel"
               aria-label={titulo}
+              // A page that scrolls but holds nothing to focus is scrolled from the keyboard
+              // through its own focus.
+              tabIndex={i === selecionada ? 0 : -1}
             >
               {/* The page the screen opens on makes its chart in short tasks: the tap that
                   opened the screen is answered meanwhile. A tab's page makes it at once. */}
