@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import js from '@eslint/js';
 import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
 import { importX } from 'eslint-plugin-import-x';
@@ -60,6 +61,47 @@ const purePatterns = [
     message: 'Pure modules must stay free of UI and storage libraries.',
   },
 ];
+
+// The layers, lowest first: each may import the ones below it, never one above. model and the
+// pure helpers run in Node (above); the adapters in helpers reach the platform below them by
+// design (the database client, the stored id, the photo picker); the one model module that uses
+// a helper is the stored date text of helpers/formats.
+const CAMADAS = ['model', 'helpers', 'platform', 'widgets', 'screens'];
+const TOPO = ['./src/app.tsx', './src/main.tsx'];
+function zonasDeCamadas({ adaptadores }) {
+  return CAMADAS.flatMap((camada, i) => {
+    const acima = CAMADAS.slice(i + 1).map((c) => `./src/${c}`);
+    const message = `src/${camada} is below ${acima.map((c) => c.slice(6)).join(', ')} and the app: it must not import them.`;
+    const alvo = `./src/${camada}`;
+    if (camada === 'model') {
+      return [
+        { target: alvo, from: './src/helpers', except: ['./formats.ts'], message },
+        { target: alvo, from: './src/platform', except: ['./db/schema.ts'], message },
+        { target: alvo, from: [...acima.slice(2), ...TOPO], message },
+      ];
+    }
+    if (camada === 'helpers' && !adaptadores) {
+      return [
+        { target: alvo, from: './src/platform', except: ['./db/schema.ts'], message },
+        { target: alvo, from: [...acima.slice(1), ...TOPO], message },
+      ];
+    }
+    if (camada === 'helpers')
+      return [{ target: alvo, from: [...acima.slice(1), ...TOPO], message }];
+    return [{ target: alvo, from: [...acima, ...TOPO], message }];
+  });
+}
+
+// The toolkit's components come from one of two places. @ionic/react's own wrappers all live in
+// its one module, which the toolkit's chunk loads after start-up with every component it wraps;
+// the components platform/ionic_lazy.tsx defines are each defined in the chunk of the screen that
+// uses them, and a screen takes those from there, never from @ionic/react (which would pull them
+// into the toolkit's chunk). The list is read from ionic_lazy.tsx itself.
+const IONIC_LAZY = [
+  ...readFileSync(new URL('./src/platform/ionic_lazy.tsx', import.meta.url), 'utf8').matchAll(
+    /^export const (Ion\w+)/gm,
+  ),
+].map((m) => m[1]);
 
 // One naming convention for every source file: lower-case words joined by "_" (Portuguese for the
 // app's own domain). The exceptions are names other files or tools fix: the two calculator screens
@@ -166,7 +208,38 @@ export default tseslint.config(
     },
     rules: { 'import-x/no-cycle': ['error', { ignoreExternal: true }] },
   },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: adapterFiles,
+    rules: {
+      'import-x/no-restricted-paths': ['error', { zones: zonasDeCamadas({ adaptadores: false }) }],
+    },
+  },
+  {
+    files: adapterFiles,
+    rules: {
+      'import-x/no-restricted-paths': ['error', { zones: zonasDeCamadas({ adaptadores: true }) }],
+    },
+  },
   { ...jsxA11y.flatConfigs.recommended, files: ['src/**/*.tsx'] },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: [...pureFiles, maskFile],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@ionic/react',
+              importNames: IONIC_LAZY,
+              message: 'This component comes from src/platform/ionic_lazy.tsx.',
+            },
+          ],
+        },
+      ],
+    },
+  },
   {
     // Only the database client talks to the worker.
     files: ['src/**/*.{ts,tsx}'],

@@ -7,6 +7,7 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { contentSecurityPolicy } from './scripts/csp.ts';
 import * as constantesInicio from './src/platform/constantes_inicio.ts';
+import { ATALHO_NOVO_REGISTRO, CAPTURAS, TELA_CAPTURA } from './src/platform/manifesto.ts';
 import { cssInicial, nomesDe } from './scripts/css_inicial.ts';
 
 /**
@@ -259,14 +260,35 @@ const pwa = VitePWA({
         purpose: 'maskable',
       },
     ],
+    // Chrome on Android shows its richer install dialog only with screenshots
+    // (scripts/capturas.mjs takes them from the built app).
+    screenshots: CAPTURAS.map((c) => ({
+      src: '/' + c.arquivo,
+      sizes: `${TELA_CAPTURA.largura * TELA_CAPTURA.escala}x${TELA_CAPTURA.altura * TELA_CAPTURA.escala}`,
+      type: 'image/png',
+      form_factor: 'narrow',
+      label: c.rotulo,
+    })),
+    shortcuts: [
+      {
+        name: 'Novo registro',
+        short_name: 'Novo registro',
+        url: ATALHO_NOVO_REGISTRO,
+        icons: [{ src: '/pwa-192x192.png', sizes: '192x192', type: 'image/png' }],
+      },
+    ],
   },
   workbox: {
     globPatterns: ['**/*.{js,css,html,wasm,png,svg}'],
+    // Only the install dialog shows the screenshots: the app never needs them offline.
+    globIgnores: ['capturas/**'],
     // The app lives at "/" alone; other paths are not its pages.
     navigateFallback: 'index.html',
     navigateFallbackAllowlist: [/^\/(\?.*)?$/],
-    // A new version waits until every window of the app has closed and serves the next start:
-    // a page that is still open keeps the files it was built with, screens not yet opened included.
+    // A new version waits: a page that is still open keeps the files it was built with, screens
+    // not yet opened included. The page offers it ("Atualizar", src/platform/atualizacao.ts),
+    // which has it take over (the worker's SKIP_WAITING message) and reloads; otherwise it serves
+    // the next start after every window of the app has closed.
     skipWaiting: false,
     clientsClaim: true,
     // How the build's scripts are answered (public/sw-scripts.js).
@@ -321,6 +343,15 @@ export default defineConfig({
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   build: {
     target: 'es2022',
+    // A lazy chunk's imports are found by the browser as the chunk loads (from the service
+    // worker's cache, after the first visit). Vite would also add a <link rel="modulepreload">
+    // for each of them as the import() is called: 60–100 ms of main-thread work at 4x in one
+    // task for a screen or the toolkit, while the page is idle and a tap may come. Its styles
+    // still come through those links; index.html's own preloads stay.
+    modulePreload: {
+      resolveDependencies: (_arquivo, deps, { hostType }) =>
+        hostType === 'html' ? deps : deps.filter((d) => d.endsWith('.css')),
+    },
     // The toolkit's chunk is the largest; the start-up ones are far smaller.
     chunkSizeWarningLimit: 700,
     rolldownOptions: {

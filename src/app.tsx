@@ -3,13 +3,37 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { ActiveUser } from './model/activeuser';
+import { acompanhaAtualizacao } from './platform/atualizacao';
+import { registraDestinos } from './platform/destinos';
 import { acompanhaPainel } from './platform/painel_salvo';
 import { RaizApp } from './platform/raiz';
 import { Home, iniciaHome } from './screens/home';
-import { registraTelas } from './screens/lazy';
+import { adiantaHistorico } from './screens/historico_leitura';
+import {
+  Cadastro,
+  Calculadoras,
+  Configuracoes,
+  Graficos,
+  Historico,
+  Profiles,
+  RegistroHome,
+  registraTelas,
+} from './screens/lazy';
 import { carregadores } from './screens/telas';
+import { AvisoAtualizacao } from './widgets/aviso_atualizacao';
 
 registraTelas(carregadores);
+// What the shared chrome opens (widgets cannot import the screens).
+registraDestinos({
+  Calculadoras,
+  Graficos,
+  Historico,
+  Configuracoes,
+  Profiles,
+  Cadastro,
+  RegistroHome,
+  adiantaHistorico,
+});
 
 const root = document.getElementById('root');
 if (!root) throw new Error('#root ausente');
@@ -29,10 +53,11 @@ void Promise.race([
   iniciaHome(activeUser),
   new Promise((r) => window.setTimeout(r, ESPERA_MAXIMA_MS)),
 ]).then(() => {
+  acompanhaAtualizacao();
   // The first render replaces index.html's copy of the home with the same elements.
   createRoot(root).render(
     <StrictMode>
-      <RaizApp activeUser={activeUser} home={() => <Home />} />
+      <RaizApp activeUser={activeUser} home={() => <Home />} depois={<AvisoAtualizacao />} />
     </StrictMode>,
   );
 });

@@ -2,8 +2,8 @@
 // profiles screen. Plain elements, so the home can draw it before the toolkit loads.
 import { personCircle } from 'ionicons/icons';
 import { useWatchActiveUser } from '../platform/activeuser_contexto';
+import { destino } from '../platform/destinos';
 import { useNav } from '../platform/navigation';
-import { Profiles } from '../screens/lazy';
 import { Foto } from './foto';
 import { IconeSvg } from './icone_svg';
 
@@ -23,7 +23,10 @@ export function BotaoPerfil({ esperaFoto = false }: { esperaFoto?: boolean }) {
       type="button"
       aria-label="Perfis"
       className="botao-barra botao-perfil"
-      onClick={() => nav.push(() => <Profiles />)}
+      onClick={() => {
+        const Profiles = destino('Profiles');
+        nav.push(() => <Profiles />);
+      }}
     >
       {activeUser.urlImagemPerfil === '' ? (
         esperaFoto ? (

@@ -1,21 +1,20 @@
 // The bar at the foot of the main screens: each press pushes a new instance of its screen,
 // whatever is already on the stack. Plain elements: the home draws it before the toolkit loads.
 import { useEffect } from 'react';
-import type { ComponentType } from 'react';
 import { barChart, calculator, readerOutline, settingsOutline } from 'ionicons/icons';
 import type { ActiveUser } from '../model/activeuser';
 import { useReadActiveUser } from '../platform/activeuser_contexto';
+import { destino } from '../platform/destinos';
 import { useNav } from '../platform/navigation';
 import { quandoOcioso } from '../platform/ocioso';
-import { adiantaHistorico } from '../screens/historico_leitura';
-import { Calculadoras, Configuracoes, Graficos, Historico } from '../screens/lazy';
 import { IconeSvg } from './icone_svg';
 
 interface Entrada {
   rotulo: string;
   /** The ionicon (ionicons/icons). */
   icone: string;
-  tela: ComponentType;
+  /** The screen it opens (platform/destinos.ts). */
+  tela: 'Calculadoras' | 'Graficos' | 'Historico' | 'Configuracoes';
   /**
    * Work the screen starts with, done ahead: once the bar is idle, and again as soon as a finger
    * comes down on the button (it does nothing while what it did before still holds).
@@ -23,17 +22,19 @@ interface Entrada {
   adianta?: (activeUser: ActiveUser) => void;
 }
 
+const adiantaHistorico = (activeUser: ActiveUser) => destino('adiantaHistorico')(activeUser);
+
 // Left of the middle gap, then right of it; the gap holds the screen's floating button.
 const ESQUERDA: Entrada[] = [
-  { rotulo: 'Calculadoras', icone: calculator, tela: Calculadoras },
-  { rotulo: 'Gráficos', icone: barChart, tela: Graficos },
+  { rotulo: 'Calculadoras', icone: calculator, tela: 'Calculadoras' },
+  { rotulo: 'Gráficos', icone: barChart, tela: 'Graficos' },
 ];
 const DIREITA: Entrada[] = [
-  { rotulo: 'Histórico', icone: readerOutline, tela: Historico, adianta: adiantaHistorico },
-  { rotulo: 'Configurações', icone: settingsOutline, tela: Configuracoes },
+  { rotulo: 'Histórico', icone: readerOutline, tela: 'Historico', adianta: adiantaHistorico },
+  { rotulo: 'Configurações', icone: settingsOutline, tela: 'Configuracoes' },
 ];
 
-function Botao({ rotulo, icone, tela: Tela, adianta }: Entrada) {
+function Botao({ rotulo, icone, tela, adianta }: Entrada) {
   const nav = useNav();
   const activeUser = useReadActiveUser();
   useEffect(() => {
@@ -48,6 +49,7 @@ function Botao({ rotulo, icone, tela: Tela, adianta }: Entrada) {
       onClick={() => {
         // A press from the keyboard has no finger coming down first.
         adianta?.(activeUser);
+        const Tela = destino(tela);
         nav.push(() => <Tela />);
       }}
     >

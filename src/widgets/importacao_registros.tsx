@@ -50,15 +50,13 @@ function recusado(mensagem: string): void {
 const registros = (n: number) => `${milhar(n)} ${n === 1 ? 'registro' : 'registros'}`;
 
 /**
- * The dashboard's current weight follows the profile's newest record. Records older than it
- * (the usual import of a history) leave it as it was, and nothing needs redrawing.
+ * The dashboard's current weight follows the profile's newest record. Its notice also tells
+ * the charts and statistics to read the records again, even when the weight stays the same.
  */
 async function atualizaPeso(activeUser: ActiveUser, idUsuario: number): Promise<void> {
   if (activeUser.idUsuario !== idUsuario) return;
   const peso = await DatabaseHelper.instance.getPesoAtual(idUsuario);
-  if (activeUser.idUsuario === idUsuario && peso !== activeUser.pesoAtual) {
-    activeUser.changePesoAtual(peso);
-  }
+  if (activeUser.idUsuario === idUsuario) activeUser.changePesoAtual(peso);
 }
 
 /**

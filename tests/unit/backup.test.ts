@@ -13,6 +13,7 @@ import {
   concluiRestauracaoPendente,
 } from '../../src/platform/db/backup_pedidos';
 import type { BackupCtx } from '../../src/platform/db/backup_pedidos';
+import { MAX_BANCO, MAX_ENTRADAS, MAX_FOTO } from '../../src/platform/db/backup_limites';
 import { mensagemProblemaBackup } from '../../src/platform/db/messages';
 import { prepareSchema, sql } from '../../src/platform/db/sql';
 
@@ -194,6 +195,26 @@ describe('a backup made and restored', () => {
     },
   );
 
+  it('puts the earlier data back when the restored data does not read back as checked', async () => {
+    const ctx = contexto();
+    const antes = conteudo(ctx.db);
+    await backupOps.restauracaoPrepara(ctx, await backupBom());
+    // Committed, then read back one record short.
+    (globalThis as { __corvantaEtapa?: unknown }).__corvantaEtapa = (
+      nome: string,
+      db: Database,
+    ) => {
+      if (nome === 'confirmado') db.exec('DELETE FROM tabelaregistro WHERE idregistro = 7');
+    };
+    try {
+      await expect(backupOps.restauracaoConfirma(ctx, [])).rejects.toThrow('não conferiram');
+    } finally {
+      delete (globalThis as { __corvantaEtapa?: unknown }).__corvantaEtapa;
+    }
+    expect(conteudo(ctx.db)).toEqual(antes);
+    expect(ctx.pool.getFileNames()).toEqual([]);
+  });
+
   it('drops the mark of a restore whose data did not check out, with the data', async () => {
     const ctx = contexto();
     await backupOps.restauracaoPrepara(ctx, await backupBom());
@@ -206,6 +227,24 @@ describe('a backup made and restored', () => {
       delete (globalThis as { __corvantaEtapa?: unknown }).__corvantaEtapa;
     }
     expect(sql.carregaInicio(ctx.db, 1, null)).toMatchObject({ idAtivo: 1, marca: null });
+  });
+
+  it('notes the photos a restore replaces and writes; once the data that won is in, those no row points to are listed for removal', async () => {
+    const ctx = contexto(
+      novoBanco(
+        "INSERT INTO tabelausuario (nome, dataNascimento, dataDoRegistro, urlImagemPerfil) VALUES ('Atual', '2000-01-01 00:00:00.000', '2026-01-01 00:00:00.000', '/DATA/velha.png')",
+      ),
+    );
+    backupOps.fotosAnota(ctx, ['/DATA/velha.png', '/DATA/ana.png', '/CACHE/sem-linha.png']);
+    // Cut off before the commit: the data from before won, its photo stays.
+    expect(backupOps.fotosSoltas(ctx).sort()).toEqual(['/CACHE/sem-linha.png', '/DATA/ana.png']);
+    await backupOps.restauracaoPrepara(ctx, await backupBom());
+    await backupOps.restauracaoConfirma(ctx, []);
+    const soltas = backupOps.fotosSoltas(ctx).sort();
+    expect(soltas).toEqual(['/CACHE/sem-linha.png', '/DATA/velha.png']);
+    backupOps.fotosRemovidas(ctx, soltas);
+    expect(backupOps.fotosSoltas(ctx)).toEqual([]);
+    expect(sql.carregaInicio(ctx.db, 1)).toMatchObject({ fotosAnotadas: false });
   });
 
   it('drops the copy of the earlier data left by a restore cut off after its commit', async () => {
@@ -257,8 +296,33 @@ function declara(zip: Uint8Array, nome: string, tamanho: number): Uint8Array {
 
 const bom = await backupBom();
 
+/**
+ * The good backup with nine photos more, and every entry claiming the most its kind may hold:
+ * none too large for itself, all of them together more than a backup may unpack to.
+ */
+function grandeNoTodo(): Uint8Array {
+  const extras = Array.from({ length: 9 }, (_, i) => `fotos/extra${i}.png`);
+  let zip = zipCru([...Object.entries(unzipSync(bom)), ...extras.map((e) => [e, PNG] as const)]);
+  zip = declara(zip, 'db_imc.db', MAX_BANCO);
+  for (const e of extras) zip = declara(zip, e, MAX_FOTO);
+  return zip;
+}
+
+/** The good backup whose end record claims `n` entries. */
+function comEntradasDeclaradas(n: number): Uint8Array {
+  const b = bom.slice();
+  const v = new DataView(b.buffer);
+  for (let i = b.length - 22; i >= 0; i--) {
+    if (v.getUint32(i, true) !== 0x06054b50) continue;
+    v.setUint16(i + 8, n, true);
+    v.setUint16(i + 10, n, true);
+    break;
+  }
+  return b;
+}
+
 /** An archive of the given entries in order, the same name allowed twice, and a manifest. */
-function zipCru(entradas: [string, Uint8Array][]): Uint8Array {
+function zipCru(entradas: (readonly [string, Uint8Array])[]): Uint8Array {
   const partes: Uint8Array[] = [];
   const zip = new Zip((erro, parte) => {
     if (erro) throw erro;
@@ -326,6 +390,18 @@ describe.each<[string, Uint8Array, string, string]>([
     declara(bom, 'db_imc.db', 0xfffffff0),
     'tamanhoAbsurdo',
     'tamanho impossível para "db_imc.db"',
+  ],
+  [
+    'entries each within their limit, more than a backup may hold together',
+    grandeNoTodo(),
+    'tamanhoAbsurdo',
+    'tamanho impossível',
+  ],
+  [
+    'more entries than a backup may have',
+    comEntradasDeclaradas(MAX_ENTRADAS + 1),
+    'tamanhoAbsurdo',
+    'tamanho impossível',
   ],
   [
     'a database of another app',

@@ -6,6 +6,7 @@ import type { RegistroRow } from '../../src/helpers/databasehelper';
 import { dataHoraTexto } from '../../src/helpers/formats';
 import { pontosDaSerie, pontosGordura, pontosImc, pontosPeso } from '../../src/helpers/graficos';
 import { substituiDados } from '../../src/platform/db/backup_arquivo';
+import { mensagemFalha } from '../../src/platform/db/messages';
 import { directTransport } from '../../src/platform/db/transport';
 import { fromFile, openHelper, sqlite3, toBytes } from './sqlite';
 
@@ -66,6 +67,7 @@ describe('a new database', () => {
       ativo: null,
       idAtivo: 3,
       marca: null,
+      fotosAnotadas: false,
     });
   });
 
@@ -178,11 +180,36 @@ describe('newest and oldest', () => {
 
   it('are decided by id, not by the stored dates', async () => {
     const helper = await relogioTorto();
+    // The start-up read too, whose newest record is the dashboard's current weight.
+    await helper.insertUser(usuario('Ana'));
+    expect((await helper.carregaInicio(1)).ativo?.ultimo).toMatchObject({
+      idregistro: 3,
+      peso: 72,
+    });
     expect(await helper.getPesoAtual(1)).toBe(72);
     expect(await helper.getLastRegister(1)).toMatchObject({ idregistro: 3, peso: 72 });
     expect(await helper.getLastRegisterDateByUser(1)).toEqual(new Date(2024, 0, 1, 8));
     expect(await helper.getFirstRegisterDateByUser(1)).toEqual(new Date(2024, 2, 1, 8));
     expect((await helper.getAllRegisters(1)).map((r) => r.peso)).toEqual([70, 71, 72]);
+  });
+});
+
+describe('a full disk', () => {
+  it('refuses a write as such, and the app says so, not a generic failure', async () => {
+    const { helper, db } = openHelper();
+    await helper.insertUser(usuario('Ana'));
+    // The file may not grow by a page: the engine answers as a full disk does.
+    db.exec(`PRAGMA max_page_count = ${Number(db.selectValue('PRAGMA page_count'))}`);
+    const falha: unknown = await helper
+      .insertRegister({ ...registro(1, 70), urlfotografia: 'x'.repeat(64 * 1024) })
+      .then(
+        () => null,
+        (e: unknown) => e,
+      );
+    expect(falha).toMatchObject({ kind: 'full' });
+    expect(mensagemFalha('Não foi possível salvar o registro', falha)).toBe(
+      'Não foi possível salvar o registro. O armazenamento do celular está cheio. Libere espaço e tente novamente.',
+    );
   });
 });
 

@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { csvRegistros } from '../../src/helpers/exportacao';
 import {
   analisaImportacao,
   decodifica,
@@ -234,6 +235,41 @@ describe('reading a file offered for import', () => {
     );
     expect(planilha.resumo).toMatchObject({ novos: 1, existentes: 1 });
     expect(planilha.registros.map((x) => x.data)).toEqual(['2025-01-05 08:15:00.000']);
+  });
+
+  it('reads back what the app exports, to the second', () => {
+    const texto = csvRegistros(
+      [
+        {
+          dataregistro: '2025-01-04 07:05:09.123456',
+          altura: 165,
+          peso: 72.35,
+          medidapescoco: 0,
+          medidacintura: 0,
+          medidaquadril: 0,
+        },
+        {
+          dataregistro: '2025-03-15 18:00:00.000',
+          altura: 165,
+          peso: 71,
+          medidapescoco: 32.5,
+          medidacintura: 70,
+          medidaquadril: 95.25,
+        },
+      ],
+      'feminino',
+    );
+    const a = resumo(
+      analisaImportacao(new TextEncoder().encode(texto), {
+        existentes: [],
+        agora: new Date(2025, 6, 1),
+      }),
+    );
+    expect(a.resumo.formato).toBe('corvanta');
+    expect(a.registros).toEqual([
+      r('2025-01-04 07:05:09.000', 72.35),
+      r('2025-03-15 18:00:00.000', 71, { pescoco: 32.5, cintura: 70, quadril: 95.25 }),
+    ]);
   });
 
   it('keeps a comma inside a quoted comment from moving the weight', () => {

@@ -78,3 +78,55 @@ describe('import cycles', () => {
     expect((await problems(path, code)).join('\n')).toContain('import-x/no-cycle');
   });
 });
+
+describe('layers, by folder: model → helpers → platform → widgets → screens → app', () => {
+  it.each([
+    ['a widget importing a screen', 'src/widgets/novo.tsx', '../screens/lazy'],
+    ['the platform importing a widget', 'src/platform/novo.ts', '../widgets/gauge'],
+    ['the platform importing a screen', 'src/platform/novo.ts', '../screens/home_tela'],
+    ['a screen importing the app', 'src/screens/novo.tsx', '../app'],
+    ['the model importing the platform', 'src/model/novo.ts', '../platform/navigation'],
+    ['a storage adapter importing a widget', 'src/helpers/databasehelper.ts', '../widgets/gauge'],
+  ])('%s is rejected', async (_what, path, alvo) => {
+    const code = `import * as m from '${alvo}';\nexport { m };\n`;
+    expect((await problems(path, code)).join('\n')).toContain('import-x/no-restricted-paths');
+  });
+
+  it.each([
+    ['a screen importing a widget', 'src/screens/novo.tsx', '../widgets/gauge'],
+    ['a widget importing the platform', 'src/widgets/novo.tsx', '../platform/destinos'],
+    [
+      'a storage adapter importing the database client',
+      'src/helpers/databasehelper.ts',
+      '../platform/db/protocol',
+    ],
+  ])('%s is let through', async (_what, path, alvo) => {
+    const code = `import * as m from '${alvo}';\nexport { m };\n`;
+    expect((await problems(path, code)).join('\n')).not.toContain('import-x/no-restricted-paths');
+  });
+});
+
+describe('file names', () => {
+  it.each(['src/widgets/novoBotao.tsx', 'src/platform/novo-arquivo.ts', 'src/screens/Novo.tsx'])(
+    '%s is off the convention',
+    async (path) => {
+      expect((await problems(path, 'export {};\n')).join('\n')).toContain('corvanta/nome-arquivo');
+    },
+  );
+
+  it('a snake_case name passes', async () => {
+    expect(await problems('src/widgets/novo_botao.tsx', 'export {};\n')).toEqual([]);
+  });
+});
+
+describe('where a screen takes a toolkit component from', () => {
+  it('a component platform/ionic_lazy defines is rejected from @ionic/react', async () => {
+    const code = "import { IonInput } from '@ionic/react';\nexport { IonInput };\n";
+    expect((await problems('src/screens/novo.tsx', code)).join('\n')).toContain('ionic_lazy');
+  });
+
+  it("one of @ionic/react's own comes from @ionic/react", async () => {
+    const code = "import { IonButton } from '@ionic/react';\nexport { IonButton };\n";
+    expect(await problems('src/screens/novo.tsx', code)).toEqual([]);
+  });
+});
