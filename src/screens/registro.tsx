@@ -36,6 +36,7 @@ import { Historico } from './lazy';
 
 function Medida({
   campo,
+  rotulo,
   legenda,
   unidade,
   valor,
@@ -43,6 +44,8 @@ function Medida({
   onChange,
 }: {
   campo: CampoRegistro;
+  /** The field's name for a screen reader: its caption, without the colon. */
+  rotulo: string;
   legenda: React.ReactNode;
   unidade: string;
   valor: string;
@@ -55,7 +58,7 @@ function Medida({
       <IonInput
         className={`medida-campo ${erro ? 'ion-invalid ion-touched' : 'ion-valid'}`}
         data-campo={campo}
-        aria-label={campo}
+        aria-label={rotulo}
         fill="outline"
         inputmode="decimal"
         value={valor}
@@ -201,6 +204,7 @@ export function RegistroHome() {
 
           <Medida
             campo="peso"
+            rotulo="Peso"
             legenda="Peso: "
             unidade=" em quilos."
             valor={textos.peso}
@@ -210,6 +214,7 @@ export function RegistroHome() {
           <div className={`medidas ${temQuadril(sexo) ? 'tres' : 'duas'}`}>
             <Medida
               campo="pescoco"
+              rotulo="Pescoço"
               legenda={
                 <button
                   type="button"
@@ -226,6 +231,7 @@ export function RegistroHome() {
             />
             <Medida
               campo="cintura"
+              rotulo="Cintura"
               legenda="Cintura: "
               unidade=" em cm."
               valor={textos.cintura}
@@ -235,6 +241,7 @@ export function RegistroHome() {
             {temQuadril(sexo) && (
               <Medida
                 campo="quadril"
+                rotulo="Quadril"
                 legenda="Quadril: "
                 unidade=" em cm."
                 valor={textos.quadril}
@@ -307,7 +314,7 @@ export function RegistroHome() {
             ref={botaoSalvar}
             onClick={() => void salvar()}
           >
-            <IonIcon icon={save} />
+            <IonIcon icon={save} aria-hidden="true" />
           </IonFabButton>
         </IonFab>
       </IonContent>
