@@ -265,8 +265,10 @@ const pwa = VitePWA({
     // The app lives at "/" alone; other paths are not its pages.
     navigateFallback: 'index.html',
     navigateFallbackAllowlist: [/^\/(\?.*)?$/],
-    // A new version waits until every window of the app has closed and serves the next start:
-    // a page that is still open keeps the files it was built with, screens not yet opened included.
+    // A new version waits: a page that is still open keeps the files it was built with, screens
+    // not yet opened included. The page offers it ("Atualizar", src/platform/atualizacao.ts),
+    // which has it take over (the worker's SKIP_WAITING message) and reloads; otherwise it serves
+    // the next start after every window of the app has closed.
     skipWaiting: false,
     clientsClaim: true,
     // How the build's scripts are answered (public/sw-scripts.js).
@@ -321,6 +323,15 @@ export default defineConfig({
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   build: {
     target: 'es2022',
+    // A lazy chunk's imports are found by the browser as the chunk loads (from the service
+    // worker's cache, after the first visit). Vite would also add a <link rel="modulepreload">
+    // for each of them as the import() is called: 60–100 ms of main-thread work at 4x in one
+    // task for a screen or the toolkit, while the page is idle and a tap may come. Its styles
+    // still come through those links; index.html's own preloads stay.
+    modulePreload: {
+      resolveDependencies: (_arquivo, deps, { hostType }) =>
+        hostType === 'html' ? deps : deps.filter((d) => d.endsWith('.css')),
+    },
     // The toolkit's chunk is the largest; the start-up ones are far smaller.
     chunkSizeWarningLimit: 700,
     rolldownOptions: {

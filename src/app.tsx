@@ -3,6 +3,7 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { ActiveUser } from './model/activeuser';
+import { acompanhaAtualizacao } from './platform/atualizacao';
 import { registraDestinos } from './platform/destinos';
 import { acompanhaPainel } from './platform/painel_salvo';
 import { RaizApp } from './platform/raiz';
@@ -19,6 +20,7 @@ import {
   registraTelas,
 } from './screens/lazy';
 import { carregadores } from './screens/telas';
+import { AvisoAtualizacao } from './widgets/aviso_atualizacao';
 
 registraTelas(carregadores);
 // What the shared chrome opens (widgets cannot import the screens).
@@ -51,10 +53,11 @@ void Promise.race([
   iniciaHome(activeUser),
   new Promise((r) => window.setTimeout(r, ESPERA_MAXIMA_MS)),
 ]).then(() => {
+  acompanhaAtualizacao();
   // The first render replaces index.html's copy of the home with the same elements.
   createRoot(root).render(
     <StrictMode>
-      <RaizApp activeUser={activeUser} home={() => <Home />} />
+      <RaizApp activeUser={activeUser} home={() => <Home />} depois={<AvisoAtualizacao />} />
     </StrictMode>,
   );
 });

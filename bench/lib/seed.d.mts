@@ -5,7 +5,7 @@ export const FIXTURE_DB: string;
 export function routeSeed(page: Page, workers?: Record<string, string>): Promise<void>;
 export function runSeed(
   page: Page,
-  request: { bytes?: Uint8Array; sql?: string; query?: string; capacity?: number },
+  request: { bytes?: Uint8Array; sql?: string; query?: string; capacity?: number; name?: string },
 ): Promise<{ ok: boolean; error?: string; rows?: Record<string, unknown>[] }>;
 export function seedDatabase(context: BrowserContext, bytes?: Uint8Array): Promise<void>;
 export function gravaFotos(page: Page, fotos: [string, Uint8Array][], type?: string): Promise<void>;

@@ -23,7 +23,7 @@ import init from '/__seed/sqlite/index.mjs';
 self.onmessage = async (event) => {
   try {
     const sqlite3 = await init();
-    const { bytes, sql, query, capacity } = event.data;
+    const { bytes, sql, query, capacity, name } = event.data;
     // The app's page, or one of a context that just closed, may still be letting go of the file.
     let pool;
     for (let i = 0; !pool; i++) {
@@ -34,7 +34,7 @@ self.onmessage = async (event) => {
         await new Promise((r) => setTimeout(r, 100));
       }
     }
-    if (bytes) await pool.importDb('/db_imc.db', bytes);
+    if (bytes) await pool.importDb(name ?? '/db_imc.db', bytes);
     let rows;
     if (sql || query) {
       const db = new pool.OpfsSAHPoolDb('/db_imc.db');

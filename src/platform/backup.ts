@@ -18,6 +18,7 @@ import { MAX_ARQUIVO } from './db/backup_limites';
 import type { Preparo, Resumo } from './db/backup_pedidos';
 import { dbClient } from './db/instance';
 import { esquecePainel } from './painel_salvo';
+import { semInterrupcao } from './trabalho_em_curso';
 import { deBase64, nomeFoto } from './photos';
 
 export type { Preparo, Resumo };
@@ -106,8 +107,16 @@ export function cancelaRestauracao(): void {
  * ones harms nothing if the restore stops there. A photo is never written over a different one
  * of the current data; it gets a name of its own and the rows are pointed at it.
  */
-export async function confirmaRestauracao(resumo: Resumo): Promise<{ activeId: number }> {
+export function confirmaRestauracao(resumo: Resumo): Promise<{ activeId: number }> {
+  // From the first photo to the last row: a reload into a new version waits for all of it.
+  return semInterrupcao(restaura(resumo));
+}
+
+async function restaura(resumo: Resumo): Promise<{ activeId: number }> {
   const renomeacoes: { de: string; para: string }[] = [];
+  // Noted before any is written: whichever data wins, the photos the other had go.
+  const atuais = await dbClient.callBackup('backupFotos');
+  await dbClient.callBackup('fotosAnota', [...atuais, ...resumo.fotos.map((f) => f.path)]);
   for (const { path, bytes } of resumo.fotos) {
     const atual = await leFoto(path);
     if (atual && iguais(atual, bytes)) continue;
@@ -121,6 +130,7 @@ export async function confirmaRestauracao(resumo: Resumo): Promise<{ activeId: n
     }
     const ext = /\.(\w+)$/.exec(path)?.[1] ?? 'jpg';
     const { uri } = await Filesystem.getUri({ directory: Directory.Data, path: nomeFoto(ext) });
+    await dbClient.callBackup('fotosAnota', [uri]);
     await gravaFoto(uri, bytes);
     renomeacoes.push({ de: path, para: uri });
   }
@@ -133,5 +143,20 @@ export async function confirmaRestauracao(resumo: Resumo): Promise<{ activeId: n
   // The data holds the active id already; the preference follows, with the mark that says so.
   usaMarcaRestauracao(marca);
   await setUsuarioAtivoSalvo(activeId);
+  await removeFotosSoltas().catch((e: unknown) => console.error(e));
   return { activeId };
+}
+
+/**
+ * Removes the photo files a restore noted that no row of the data in use points to: the
+ * replaced data's, or those a restore cut off had written. Only noted files are touched, never
+ * one just taken for a record not yet saved.
+ */
+export async function removeFotosSoltas(): Promise<void> {
+  const soltas = await dbClient.callBackup('fotosSoltas');
+  for (const path of soltas) {
+    // One already gone is as good as removed.
+    await Filesystem.deleteFile({ path }).catch(() => undefined);
+  }
+  await dbClient.callBackup('fotosRemovidas', soltas);
 }

@@ -76,10 +76,14 @@ function mostra<E extends HTMLIonToastElement | HTMLIonAlertElement>(
  */
 export const ACIMA_DO_AVISO = 'data-acima-do-aviso';
 
-/** How far above the screen's foot a toast must sit to clear the marked bottom elements. */
-export function folgaInferior(): number {
+/**
+ * How far above the screen's foot a toast must sit to clear the marked bottom elements (`exceto`
+ * left out: a marked element placing itself).
+ */
+export function folgaInferior(exceto?: Element): number {
   let topo = window.innerHeight;
   for (const el of document.querySelectorAll(`[${ACIMA_DO_AVISO}]`)) {
+    if (el === exceto) continue;
     const r = el.getBoundingClientRect();
     // Covered screens are hidden: their elements have no box.
     if (r.height > 0 && r.width > 0) topo = Math.min(topo, r.top);

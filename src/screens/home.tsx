@@ -36,6 +36,14 @@ const RecuperacaoBanco = lazy(() =>
 async function carregaUsuario(readUser: ActiveUser): Promise<void> {
   // Read in one go from the entry; each step's console line follows as it is used.
   const { salvo: idSalvo, inicio } = await leituraInicial();
+  // The data opened and checked: photos a restore left behind go, once the page is idle.
+  if (inicio.fotosAnotadas) {
+    quandoOcioso(() => {
+      void import('../platform/backup')
+        .then((m) => m.removeFotosSoltas())
+        .catch((e: unknown) => console.error(e));
+    });
+  }
   logQtdRegs(inicio.count, inicio.rows);
   console.log('GETCount Users');
   if (inicio.count < 1) {

@@ -23,7 +23,7 @@ import { mensagemProblemaBackup, mensagemRestauracaoFalhou } from '../platform/d
 import { escolheArquivo } from '../platform/escolha_arquivo';
 import { IonProgressBar } from '../platform/ionic_lazy';
 import { presentAlert } from '../platform/overlays';
-import { aviso, avisoPerfilAtivo } from './avisos';
+import { aviso } from './avisos';
 import { useImportacao } from './importacao_registros';
 
 function textoProtecao(e: EstadoArmazenamento | null): string {
@@ -76,16 +76,21 @@ function recusado(mensagem: string): void {
   void presentAlert({ header: 'Backup não restaurado', message: mensagem, buttons: ['OK'] });
 }
 
-/** The saved profile of the backup becomes active; the first one when it has none. */
-async function ativaRestaurado(activeUser: ActiveUser, activeId: number): Promise<void> {
+/**
+ * The saved profile of the backup becomes active; the first one when it has none. Gives its
+ * name, for the one message that reports the restore (a second would replace the first).
+ */
+async function ativaRestaurado(activeUser: ActiveUser, activeId: number): Promise<string | null> {
   const perfis = await DatabaseHelper.instance.getAllUsers();
   const ids = perfis.map((p) => Number(p.idusuario));
   const id = ids.includes(activeId) ? activeId : ids[0];
   if (id === undefined) {
     activeUser.encerraSessao();
-    return;
+    return null;
   }
-  await iniciaSessaoUsuarioId(id, activeUser, { avisar: avisoPerfilAtivo });
+  let nome: string | null = null;
+  await iniciaSessaoUsuarioId(id, activeUser, { avisar: (n) => (nome = n) });
+  return nome;
 }
 
 export function BackupDados() {
@@ -185,15 +190,21 @@ export function BackupDados() {
         return;
       }
       setTrabalho('Restaurando os dados…');
+      let ativo: string | null;
       try {
         const { activeId } = await confirmaRestauracao(resumo);
-        await ativaRestaurado(activeUser, activeId);
+        ativo = await ativaRestaurado(activeUser, activeId);
       } catch (e) {
         console.error(e);
         recusado(mensagemRestauracaoFalhou(e));
         return;
       }
-      aviso('Backup restaurado: ' + textoResumo(resumo.contagens, null) + '.');
+      aviso(
+        'Backup restaurado: ' +
+          textoResumo(resumo.contagens, null) +
+          '.' +
+          (ativo === null ? '' : ' Perfil ativo: ' + ativo),
+      );
     });
   }
 

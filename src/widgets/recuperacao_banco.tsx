@@ -5,7 +5,7 @@ import { useState } from 'react';
 import { setUsuarioAtivoSalvo } from '../helpers/funcoes';
 import { dbClient } from '../platform/db/instance';
 import { esquecePainel } from '../platform/painel_salvo';
-import { DbFailure } from '../platform/db/protocol';
+import { ANTERIOR, DbFailure } from '../platform/db/protocol';
 import { mensagemErroBanco } from '../platform/db/messages';
 import { presentAlert } from '../platform/overlays';
 
@@ -38,11 +38,20 @@ const CONFIRMA = {
   },
 };
 
+const VOLTA_ANTERIOR = {
+  header: 'Restaurar os dados de antes da restauração?',
+  message:
+    'O aplicativo volta aos perfis e registros que tinha antes da última restauração de backup. O arquivo danificado fica guardado à parte no aparelho.',
+  botao: 'Restaurar',
+};
+
 export function RecuperacaoBanco({ erro }: { erro: DbFailure }) {
   const [ocupado, setOcupado] = useState(false);
   const [falha, setFalha] = useState<string | null>(null);
   const kind = erro.kind === 'corrupt' ? 'corrupt' : 'orphaned';
-  const arquivos = erro.files;
+  // An intact copy of the data from before the last restore, offered before anything else.
+  const anterior = kind === 'corrupt' && erro.files.includes(ANTERIOR);
+  const arquivos = erro.files.filter((n) => n !== ANTERIOR);
 
   async function exporta(nome: string, indice: number) {
     setFalha(null);
@@ -78,8 +87,11 @@ export function RecuperacaoBanco({ erro }: { erro: DbFailure }) {
     }
   }
 
-  function recomeca() {
-    const texto = CONFIRMA[kind];
+  /** A way out that needs a confirmed choice; the page starts again on what it leaves. */
+  function escolhe(
+    texto: { header: string; message: string; botao: string },
+    recuperacao: 'startAfresh' | 'restoreEarlier',
+  ) {
     void presentAlert({
       header: texto.header,
       message: texto.message,
@@ -87,17 +99,15 @@ export function RecuperacaoBanco({ erro }: { erro: DbFailure }) {
         { text: 'Cancelar', role: 'cancel' },
         {
           text: texto.botao,
-          role: 'destructive',
+          role: recuperacao === 'startAfresh' ? 'destructive' : undefined,
           handler: () => {
             setOcupado(true);
-            dbClient.recover('startAfresh').then(
+            dbClient.recover(recuperacao).then(
               async (perfis) => {
                 // With no profile left the saved id and its dashboard name nothing; the screens
                 // start from a clean state, as on any other start.
-                if (perfis === 0) {
-                  esquecePainel();
-                  await setUsuarioAtivoSalvo(0);
-                }
+                if (perfis === 0) await setUsuarioAtivoSalvo(0);
+                esquecePainel();
                 location.reload();
               },
               (e: unknown) => {
@@ -112,8 +122,26 @@ export function RecuperacaoBanco({ erro }: { erro: DbFailure }) {
     });
   }
 
+  function recomeca() {
+    escolhe(CONFIRMA[kind], 'startAfresh');
+  }
+
   return (
     <section className="recuperacao-banco" aria-label="O que fazer com os dados">
+      {anterior && (
+        <>
+          <p className="recuperacao-anterior">
+            Há no aparelho uma cópia intacta dos dados de antes da última restauração de backup.
+          </p>
+          <IonButton
+            expand="block"
+            disabled={ocupado}
+            onClick={() => escolhe(VOLTA_ANTERIOR, 'restoreEarlier')}
+          >
+            Restaurar os dados de antes da restauração
+          </IonButton>
+        </>
+      )}
       {arquivos.map((nome, i) => (
         <IonButton
           key={nome}

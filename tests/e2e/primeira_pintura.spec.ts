@@ -111,6 +111,8 @@ async function primeiroQuadro(page: Page) {
         '.bottombar',
         '.shimmer',
         '[elementtiming="painel-salvo"]',
+        // Still holding the frame for the saved dashboard's script.
+        'link[rel="expect"]',
       ].filter((s) => document.querySelector(s));
     });
   });
@@ -119,12 +121,14 @@ async function primeiroQuadro(page: Page) {
   return page.evaluate(() => (window as { __quadro?: string[] }).__quadro);
 }
 
-test('the first frame is the whole home, with the saved dashboard when there is one', async ({
+test('the first frame waits for the saved dashboard when there is one, and for nothing otherwise', async ({
   page,
 }) => {
   await seedDatabase(page, { bytes: fixtureBytes() });
   await setSavedId(page, 3);
-  expect(await primeiroQuadro(page)).toEqual(['.barra-home .titulo', '.bottombar', '.shimmer']);
+  // Nothing saved to paint: nothing holds the first frame back, which shows as much of the
+  // home as has been read by then (at 4x it can go out before the body has been read at all).
+  expect(await primeiroQuadro(page)).not.toContain('link[rel="expect"]');
   await expect(page.getByText('Perfil ativo: Bruno Lima')).toBeVisible();
   await painelGuardado(page, 3);
   await page.close();
@@ -133,6 +137,7 @@ test('the first frame is the whole home, with the saved dashboard when there is 
     '.barra-home .titulo',
     '.bottombar',
     '[elementtiming="painel-salvo"]',
+    'link[rel="expect"]',
   ]);
 });
 
@@ -141,7 +146,10 @@ test('the first frame is the whole home, with the saved dashboard when there is 
  * elements matched by `elemento` are skipped whole, the contents of those matched by `conteudo`.
  * A new element of the home that stays out of the first look is added here.
  */
-const SO_DO_APP = { elemento: ['.cartao-tendencia'], conteudo: ['.cartao-grafico-area'] };
+const SO_DO_APP = {
+  elemento: ['.cartao-tendencia', '.aviso-atualizacao'],
+  conteudo: ['.cartao-grafico-area'],
+};
 
 /**
  * #root's elements, one line each: depth, tag, attributes and own text. Left out, besides

@@ -239,17 +239,17 @@ test('a long history is drawn as it scrolls, and a deletion far down is shown in
   await ultima.getByRole('button', { name: 'Apagar registro' }).click();
   await page.getByRole('alertdialog').getByRole('button', { name: 'SIM' }).click();
   await expect(ultima).toHaveCount(0);
-  // The dialog gives the focus back to the bin button it came from, and the browser may scroll
-  // that button's row into view a moment later: the end of the table is looked at again until
-  // it shows.
+  // Closing the dialog gives the focus back, and the browser may scroll the focused row into view
+  // a moment later: the end of the table is looked at again until the view stays there.
   await expect
-    .poll(async () => {
-      await rolagem.evaluate(async (el) => {
+    .poll(() =>
+      rolagem.evaluate(async (el) => {
         el.scrollTop = el.scrollHeight;
         await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
-      });
-      return linhas(page).last().textContent();
-    })
+        const drawn = el.querySelectorAll('tbody tr:not([aria-hidden])');
+        return drawn[drawn.length - 1]?.textContent ?? '';
+      }),
+    )
     .toContain('82.99');
   await expect(tabela).toHaveAttribute('aria-rowcount', '301');
   await expect(linhas(page).filter({ hasText: '82.89' })).toHaveAttribute('aria-rowindex', '291');

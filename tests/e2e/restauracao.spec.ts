@@ -11,6 +11,7 @@ import { gravaFotos } from '../../bench/lib/seed.mjs';
 import { montaBackup } from '../../src/platform/db/backup_arquivo';
 import type { Manifesto } from '../../src/platform/db/backup_arquivo';
 import {
+  POOL_HEADER,
   abreBackup,
   fixtureBytes,
   leFotos,
@@ -18,6 +19,7 @@ import {
   restaura,
   seedDatabase,
   setSavedId,
+  writePool,
 } from './support';
 
 // The service worker's cache would count against the quota of the full-disk case.
@@ -211,12 +213,115 @@ for (const tipo of ['zip', 'db_imc.db'] as const) {
 }
 
 test.describe('photos', () => {
-  test('a real picture of the backup is written', async ({ page }) => {
-    await noCartao(page);
-    await gravaFotos(page, []);
+  test("a real picture of the backup is written, and the replaced data's photo goes", async ({
+    page,
+  }) => {
+    await seedDatabase(page, {
+      bytes: fixtureBytes(),
+      sql: "UPDATE tabelausuario SET urlImagemPerfil = '/DATA/velha.png' WHERE idusuario = 2",
+    });
+    await gravaFotos(page, [['/DATA/velha.png', PNG]]);
+    await setSavedId(page, 2);
+    await page.goto('/');
+    await expect(page.getByRole('img', { name: 'Ana Souza' })).toBeVisible();
+    await abreBackup(page);
     await restaura(page, { name: 'backup.zip', buffer: await backup() });
     await page.getByRole('button', { name: 'Restaurar', exact: true }).click();
     await expect(page.getByText('Backup restaurado', { exact: false })).toBeVisible();
-    expect(await leFotos(page)).toEqual({ '/data/user/0/app/app_flutter/perfil.jpg': PNG.length });
+    await expect
+      .poll(() => leFotos(page))
+      .toEqual({ '/data/user/0/app/app_flutter/perfil.jpg': PNG.length });
+  });
+
+  test('photos a cut-off restore wrote, which no row points to, go at the next start', async ({
+    page,
+  }) => {
+    // As a restore killed after writing its photos leaves it: noted, written, never pointed to.
+    await seedDatabase(page, {
+      bytes: fixtureBytes(),
+      sql: `CREATE TABLE corvanta_fotos_soltas (path TEXT PRIMARY KEY);
+        INSERT INTO corvanta_fotos_soltas VALUES ('/CACHE/da-restauracao.png'), ('/data/user/0/app/app_flutter/perfil.jpg')`,
+    });
+    await gravaFotos(page, [
+      ['/CACHE/da-restauracao.png', PNG],
+      ['/data/user/0/app/app_flutter/perfil.jpg', PNG],
+      ['/CACHE/de-outro-registro.png', PNG],
+    ]);
+    await setSavedId(page, 2);
+    await page.goto('/');
+    await expect(page.getByText('Perfil ativo: Ana Souza')).toBeVisible();
+    // Only the noted file that no row points to goes; a file never noted is not touched.
+    await expect
+      .poll(() => leFotos(page))
+      .toEqual({
+        '/data/user/0/app/app_flutter/perfil.jpg': PNG.length,
+        '/CACHE/de-outro-registro.png': PNG.length,
+      });
+    expect(
+      await queryDatabase(
+        page,
+        "SELECT count(*) AS n FROM sqlite_schema WHERE name = 'corvanta_fotos_soltas'",
+      ),
+    ).toEqual([{ n: 0 }]);
+  });
+});
+
+test.describe('the data damaged, with an intact copy from before a restore in the pool', () => {
+  // Enough records for the file to span many pages; one of them is then overwritten.
+  const MUITOS = `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 3650)
+    INSERT INTO tabelaregistro (idusuario, dataregistro, dataregistrocliente, altura, peso,
+      medidapescoco, medidacintura, medidaquadril, urlfotografia)
+    SELECT 2, '2024-06-10 14:03:22.123', '2024-06-10 14:03:22.124', 165, 70 + i % 9, 36, 80, 0, ''
+    FROM n`;
+
+  test.beforeEach(async ({ page }) => {
+    await seedDatabase(page, { bytes: fixtureBytes(), sql: MUITOS });
+    await seedDatabase(page, {
+      bytes: banco("UPDATE tabelausuario SET nome = 'Antes ' || nome"),
+      name: '/corvanta-anterior.db',
+    });
+    await writePool(page, [
+      { name: '/db_imc.db', at: POOL_HEADER + 64 * 1024, bytes: new Uint8Array(4096).fill(0x5a) },
+    ]);
+    await setSavedId(page, 2);
+    await page.goto('/');
+    await expect(page.getByRole('alert')).toContainText('está danificado');
+  });
+
+  const escolhe = async (page: Page, botao: string, escolha: string) => {
+    await page.getByRole('button', { name: botao }).click();
+    await page.getByRole('alertdialog').getByRole('button', { name: escolha, exact: true }).click();
+    // The alert leaves with an animation; the next one must not find it still there.
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  };
+
+  test('the copy is offered first, and the confirmed choice brings it back', async ({ page }) => {
+    const saidas = page.getByRole('region', { name: 'O que fazer com os dados' });
+    await expect(saidas.getByRole('button').first()).toHaveAccessibleName(
+      'Restaurar os dados de antes da restauração',
+    );
+    await escolhe(page, 'Restaurar os dados de antes da restauração', 'Cancelar');
+    await expect(page.getByRole('alert')).toContainText('está danificado');
+    await escolhe(page, 'Restaurar os dados de antes da restauração', 'Restaurar');
+    await expect(page.getByText('Perfil ativo: Antes Ana Souza')).toBeVisible();
+    await expect(page.getByRole('alert')).toHaveCount(0);
+    expect((await writePool(page)).sort()).toEqual([
+      expect.stringMatching(/^\/corvanta-danificado-\d{8}-\d{6}\.db$/),
+      '/db_imc.db',
+    ]);
+  });
+
+  test('"Começar de novo" keeps the copy aside, and no later start deletes it', async ({
+    page,
+  }) => {
+    await escolhe(page, 'Começar de novo com um arquivo vazio', 'Começar de novo');
+    await expect(page.getByTestId('antes')).toContainText('Peso: 0.0Kg');
+    await page.reload();
+    await expect(page.getByTestId('antes')).toContainText('Peso: 0.0Kg');
+    expect((await writePool(page)).sort()).toEqual([
+      expect.stringMatching(/^\/corvanta-anterior-\d{8}-\d{6}\.db$/),
+      expect.stringMatching(/^\/corvanta-danificado-\d{8}-\d{6}\.db$/),
+      '/db_imc.db',
+    ]);
   });
 });

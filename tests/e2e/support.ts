@@ -50,13 +50,19 @@ self.onmessage = async (event) => {
 
 /**
  * Writes the database file the app will find at its next start: the bytes of a SQLite file,
- * then optional SQL run on it. Call before the app is opened in this context.
+ * then optional SQL run on it. Call before the app is opened in this context. `name`: another
+ * file of the pool to write the bytes to instead (no SQL then).
  */
 export async function seedDatabase(
   page: Page,
-  { bytes, sql, capacity }: { bytes?: Uint8Array; sql?: string; capacity?: number },
+  {
+    bytes,
+    sql,
+    capacity,
+    name,
+  }: { bytes?: Uint8Array; sql?: string; capacity?: number; name?: string },
 ): Promise<void> {
-  await inSeedWorker(page, { bytes, sql, capacity });
+  await inSeedWorker(page, { bytes, sql, capacity, name });
 }
 
 /** Reads the stored file directly, leaving the app's page. */
@@ -66,7 +72,7 @@ export async function queryDatabase(page: Page, query: string): Promise<Record<s
 
 async function inSeedWorker(
   page: Page,
-  request: { bytes?: Uint8Array; sql?: string; query?: string; capacity?: number },
+  request: { bytes?: Uint8Array; sql?: string; query?: string; capacity?: number; name?: string },
 ): Promise<Record<string, unknown>[] | undefined> {
   await routeSeed(page);
   const result = await runSeed(page, request);

@@ -233,6 +233,24 @@ describe('a backup made and restored', () => {
     expect(sql.carregaInicio(ctx.db, 1, null)).toMatchObject({ idAtivo: 1, marca: null });
   });
 
+  it('notes the photos a restore replaces and writes; once the data that won is in, those no row points to are listed for removal', async () => {
+    const ctx = contexto(
+      novoBanco(
+        "INSERT INTO tabelausuario (nome, dataNascimento, dataDoRegistro, urlImagemPerfil) VALUES ('Atual', '2000-01-01 00:00:00.000', '2026-01-01 00:00:00.000', '/DATA/velha.png')",
+      ),
+    );
+    backupOps.fotosAnota(ctx, ['/DATA/velha.png', '/DATA/ana.png', '/CACHE/sem-linha.png']);
+    // Cut off before the commit: the data from before won, its photo stays.
+    expect(backupOps.fotosSoltas(ctx).sort()).toEqual(['/CACHE/sem-linha.png', '/DATA/ana.png']);
+    await backupOps.restauracaoPrepara(ctx, await backupBom());
+    await backupOps.restauracaoConfirma(ctx, []);
+    const soltas = backupOps.fotosSoltas(ctx).sort();
+    expect(soltas).toEqual(['/CACHE/sem-linha.png', '/DATA/velha.png']);
+    backupOps.fotosRemovidas(ctx, soltas);
+    expect(backupOps.fotosSoltas(ctx)).toEqual([]);
+    expect(sql.carregaInicio(ctx.db, 1)).toMatchObject({ fotosAnotadas: false });
+  });
+
   it('drops the copy of the earlier data left by a restore cut off after its commit', async () => {
     const ctx = contexto(novoBanco());
     await ctx.pool.importDb(ANTERIOR, exporta(novoBanco('')));

@@ -66,6 +66,7 @@ describe('a new database', () => {
       ativo: null,
       idAtivo: 3,
       marca: null,
+      fotosAnotadas: false,
     });
   });
 

@@ -1,6 +1,7 @@
 import type { Database } from '@sqlite.org/sqlite-wasm';
 import { describe, expect, it } from 'vitest';
 import {
+  ANTERIOR,
   ATTEMPTS,
   FILE,
   JOURNAL,
@@ -8,6 +9,7 @@ import {
   RETRY_MS,
   exportStored,
   openDatabase,
+  restoreEarlier,
   startAfresh,
 } from '../../src/platform/db/opening';
 import type {
@@ -77,6 +79,10 @@ class FakePool implements Pool {
   exportFile = (name: string) => {
     const db = this.live.get(name);
     return db ? toBytes(db) : (this.files.get(name) ?? new Uint8Array());
+  };
+  importDb = (name: string, bytes: Uint8Array) => {
+    this.files.set(name, bytes.slice());
+    return bytes.length;
   };
   unlink = (name: string) => this.files.delete(name);
   pauseVfs = () => {
@@ -333,6 +339,39 @@ describe('a damaged file', () => {
     db.close();
     // The copy set aside is the app's own file: the next start opens the new file.
     expect(ready((await open(pool, 1)).opening).selectValue('PRAGMA user_version')).toBe(1);
+  });
+
+  it('offers first an intact copy of the data from before a restore; the confirmed choice puts it in place', async () => {
+    const bytes = damaged(good, 4096 * 20);
+    const antes = storedFile(10);
+    const pool = new FakePool(8, { [FILE]: bytes, [ANTERIOR]: antes });
+    const { opening, deps: d } = await open(pool, 1);
+    expect(opening).toMatchObject({ failure: { kind: 'corrupt', files: [FILE, ANTERIOR] } });
+    const db = ready(await restoreEarlier(opening, d));
+    expect(db.selectValue('SELECT COUNT(*) FROM tabelaregistro')).toBe(10);
+    db.close();
+    expect(pool.getFileNames().sort()).toEqual(['/corvanta-danificado-20261221-013005.db', FILE]);
+    expect(same(pool.exportFile('/corvanta-danificado-20261221-013005.db'), bytes)).toBe(true);
+  });
+
+  it('keeps that copy aside, never deleted, when the user starts afresh instead', async () => {
+    const antes = storedFile(10);
+    const pool = new FakePool(8, { [FILE]: damaged(good, 4096 * 20), [ANTERIOR]: antes });
+    const { opening, deps: d } = await open(pool, 1);
+    ready(await startAfresh(opening, d)).close();
+    // The next start takes a copy by the usual name for one a finished restore left behind.
+    ready((await open(pool, 1)).opening).close();
+    expect(same(pool.exportFile('/corvanta-anterior-20261221-013005.db'), antes)).toBe(true);
+  });
+
+  it('does not offer a copy from before a restore that is damaged itself', async () => {
+    const pool = new FakePool(8, {
+      [FILE]: damaged(good, 4096 * 20),
+      [ANTERIOR]: damaged(good, 4096 * 20),
+    });
+    const { opening, deps: d } = await open(pool, 1);
+    expect(opening).toMatchObject({ failure: { kind: 'corrupt', files: [FILE] } });
+    await expect(restoreEarlier(opening, d)).rejects.toThrow(/cópia anterior/);
   });
 
   it('offers only the files that stopped the start', async () => {

@@ -9,8 +9,23 @@ import type { GlobaisInicio, WorkerCedo } from '../constantes_inicio';
 
 (() => {
   const url = '__DB_WORKER_URL__';
-  const { CHAVE_ID_SALVO } = __INICIO__;
+  const { CHAVE_ID_SALVO, CHAVE_PAINEL, VERSAO_PAINEL } = __INICIO__;
   const w = window as GlobaisInicio;
+  // index.html holds its first frame back until inicio.ts has painted the saved dashboard over
+  // the placeholders. With none that inicio.ts could paint (a first visit, another profile's),
+  // there is nothing to wait for: the frame goes out as soon as the home is parsed. inicio.ts
+  // asks for more than this (the texts' shapes), never less, so a dashboard it paints always
+  // finds the frame held.
+  try {
+    const id = Number(localStorage.getItem(CHAVE_ID_SALVO)) || 0;
+    const texto = localStorage.getItem(CHAVE_PAINEL);
+    const p = texto ? (JSON.parse(texto) as { v?: unknown; id?: unknown } | null) : null;
+    if (!id || p?.v !== VERSAO_PAINEL || p.id !== id) {
+      document.querySelector('link[rel="expect"][blocking~="render"]')?.remove();
+    }
+  } catch {
+    // Unreadable storage: the frame waits for the mark, as it always did.
+  }
   // Only the build knows the address; the development server's entry starts the worker itself.
   if (!url.startsWith('/')) return;
   const inicia = () => {

@@ -17,11 +17,12 @@ import type {
   Renomeacoes,
 } from './backup_arquivo';
 import { DbFailure } from './protocol';
+import { anotaFotos, esqueceFotos, fotosSoltas } from './marca_restauracao';
 import type { MarcaRestauracao } from './marca_restauracao';
+import { ANTERIOR } from './opening';
 import type { Pool } from './opening';
 
-/** The copy of the current data kept while a restore runs; every pool file of ours starts so. */
-export const ANTERIOR = '/corvanta-anterior.db';
+export { ANTERIOR };
 
 export interface BackupCtx {
   sqlite3: Sqlite3Static;
@@ -122,6 +123,20 @@ export const backupOps = {
   /** The photo paths the rows point to, for the app to read before it asks for the backup. */
   backupFotos({ db }: BackupCtx): string[] {
     return fotosDoBanco(db);
+  },
+
+  /** Photos a restore is about to replace or write: looked at once the data that won checks out. */
+  fotosAnota({ db }: BackupCtx, caminhos: string[]): void {
+    anotaFotos(db, caminhos);
+  },
+
+  /** The noted photos no row points to, for the app to remove. */
+  fotosSoltas({ db }: BackupCtx): string[] {
+    return fotosSoltas(db);
+  },
+
+  fotosRemovidas({ db }: BackupCtx, caminhos: string[]): void {
+    esqueceFotos(db, caminhos);
   },
 
   backupExporta(

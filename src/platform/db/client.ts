@@ -16,6 +16,7 @@ import { LEITURAS } from './transport';
 import type { DbTransport } from './transport';
 import type { BackupArgs, BackupOpName, BackupResult } from './backup_pedidos';
 import type { GlobaisInicio } from '../constantes_inicio';
+import { semInterrupcao } from '../trabalho_em_curso';
 
 interface Pending {
   resolve: (value: unknown) => void;
@@ -109,11 +110,14 @@ export class WorkerClient implements DbTransport {
       return Promise.reject(this.statusError);
     }
     // Backups and recoveries count as changes, whatever they do.
-    if (!('op' in request && LEITURAS.has(request.op as OpName))) this.escritas++;
-    return new Promise((resolve, reject) => {
+    const muda = !('op' in request && LEITURAS.has(request.op as OpName));
+    if (muda) this.escritas++;
+    const resposta = new Promise((resolve, reject) => {
       this.pending.set(request.id, { resolve, reject });
       this.worker.postMessage(request);
     });
+    // A change is not to be cut short by a reload into a new version.
+    return muda ? semInterrupcao(resposta) : resposta;
   }
 
   private receive(message: DbResponse): void {

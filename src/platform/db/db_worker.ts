@@ -15,7 +15,7 @@ import { emColunas } from './compacto';
 import { concluiRestauracaoPendente, executeBackup, isBackupOp } from './backup_pedidos';
 import type { BackupCtx } from './backup_pedidos';
 import { conheceMotor } from './leitura';
-import { exportStored, openDamaged, openDatabase, startAfresh } from './opening';
+import { exportStored, openDamaged, openDatabase, restoreEarlier, startAfresh } from './opening';
 import type { Opening, OpeningDeps } from './opening';
 import { answerInOrder } from './queue';
 import { rawSlots } from './slots';
@@ -100,7 +100,10 @@ async function run(request: DbRequest | BackupRequest | RecoveryRequest): Promis
   const o = await opening;
   if ('recovery' in request) {
     if (request.recovery === 'exportFile') return exportStored(o, ...request.args);
-    const next = await startAfresh(o, deps);
+    const next = await (request.recovery === 'restoreEarlier' ? restoreEarlier : startAfresh)(
+      o,
+      deps,
+    );
     opening = Promise.resolve(next);
     report(next);
     return next.state === 'ready' ? sql.getCountUsers(next.db).count : 0;

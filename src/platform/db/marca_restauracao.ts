@@ -48,3 +48,55 @@ export function leMarca(db: Database, schema = 'main'): MarcaRestauracao | null 
   const linha = db.selectArray(`SELECT activeId, marca FROM ${schema}.${TABELA} WHERE id = 1`);
   return linha ? { activeId: Number(linha[0]), marca: String(linha[1]) } : null;
 }
+
+// Photo files a restore may leave no row pointing to: those of the data it replaces, and those
+// it writes itself (a restore cut off leaves them behind). Listed in the database before any is
+// written, so that whichever data wins, the next look at the list finds them.
+const SOLTAS = 'corvanta_fotos_soltas';
+
+function temSoltas(db: Database): boolean {
+  return !!db.selectValue(
+    `SELECT 1 FROM main.sqlite_schema WHERE type = 'table' AND name = '${SOLTAS}'`,
+  );
+}
+
+export function anotaFotos(db: Database, caminhos: readonly string[]): void {
+  db.exec(`CREATE TABLE IF NOT EXISTS main.${SOLTAS} (path TEXT PRIMARY KEY)`);
+  const insere = db.prepare(`INSERT OR IGNORE INTO main.${SOLTAS} (path) VALUES (?)`);
+  try {
+    for (const c of caminhos) insere.bind([c]).stepReset();
+  } finally {
+    insere.finalize();
+  }
+}
+
+/** Whether some listed photo is still to be looked at. */
+export function haFotosAnotadas(db: Database): boolean {
+  return temSoltas(db);
+}
+
+/** The listed photos no row points to. */
+export function fotosSoltas(db: Database): string[] {
+  if (!temSoltas(db)) return [];
+  return db.selectValues(
+    `SELECT path FROM main.${SOLTAS} WHERE path NOT IN (
+       SELECT urlImagemPerfil FROM main.tabelausuario WHERE urlImagemPerfil IS NOT NULL
+       UNION SELECT urlfotografia FROM main.tabelaregistro WHERE urlfotografia IS NOT NULL)`,
+  ) as string[];
+}
+
+/** Done with: the removed files, and those rows still point to (they stay, and need no look). */
+export function esqueceFotos(db: Database, removidas: readonly string[]): void {
+  if (!temSoltas(db)) return;
+  const apaga = db.prepare(`DELETE FROM main.${SOLTAS} WHERE path = ?`);
+  try {
+    for (const c of removidas) apaga.bind([c]).stepReset();
+  } finally {
+    apaga.finalize();
+  }
+  db.exec(
+    `DELETE FROM main.${SOLTAS} WHERE path IN (
+       SELECT urlImagemPerfil FROM main.tabelausuario UNION SELECT urlfotografia FROM main.tabelaregistro)`,
+  );
+  if (!db.selectValue(`SELECT 1 FROM main.${SOLTAS} LIMIT 1`)) db.exec(`DROP TABLE main.${SOLTAS}`);
+}

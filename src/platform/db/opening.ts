@@ -3,7 +3,7 @@
 // manager, the clock, the pool's raw files), so each step, and each way it can go wrong, can be
 // exercised without a browser.
 import type { Database } from '@sqlite.org/sqlite-wasm';
-import { DbFailure } from './protocol';
+import { ANTERIOR, DbFailure } from './protocol';
 import type { DbStatus } from './protocol';
 import { prepareSchema } from './sql';
 
@@ -12,6 +12,7 @@ export const JOURNAL = `${FILE}-journal`;
 export const LOCK = 'corvanta-db_imc';
 /** The app's own files in the pool (copies set aside, backups) start with this. */
 export const OWN_PREFIX = '/corvanta-';
+export { ANTERIOR };
 
 /** How often, and how far apart, a refused install is tried again. */
 export const ATTEMPTS = 20;
@@ -36,6 +37,7 @@ export interface Pool {
   getFileNames(): string[];
   reserveMinimumCapacity(min: number): Promise<number>;
   exportFile(name: string): Uint8Array;
+  importDb(name: string, bytes: Uint8Array): number | Promise<number>;
   unlink(name: string): boolean;
   pauseVfs(): unknown;
   unpauseVfs(): Promise<unknown>;
@@ -243,7 +245,14 @@ export async function openDatabase(deps: OpeningDeps): Promise<Opening> {
     await reserve(pool);
     return { state: 'ready', db: checkedFile(pool, savedId), pool };
   } catch (e) {
-    return { state: 'failed', failure: DbFailure.from(e), pool };
+    const failure = DbFailure.from(e);
+    // A restore that stopped half-way left the data from before it whole: that is offered
+    // first, before anything that gives data up.
+    if (failure.kind === 'corrupt' && pool && anteriorIntacto(pool)) {
+      const files = [...failure.files, ANTERIOR];
+      return { state: 'failed', failure: new DbFailure('corrupt', failure.message, files), pool };
+    }
+    return { state: 'failed', failure, pool };
   }
 }
 
@@ -265,19 +274,38 @@ export function openDamaged(opening: Opening): Database {
     : new DbFailure('invalid', 'O arquivo não está danificado');
 }
 
+/** Whether the copy from before a restore is there and reads whole, with the app's tables. */
+function anteriorIntacto(pool: Pool): boolean {
+  if (!pool.getFileNames().includes(ANTERIOR)) return false;
+  let db: Database | null = null;
+  try {
+    db = new pool.OpfsSAHPoolDb(ANTERIOR);
+    const tabelas = Number(
+      db.selectValue(
+        `SELECT count(*) FROM sqlite_schema WHERE type = 'table'
+           AND name IN ('tabelausuario', 'tabelaregistro', 'tabelaMetas')`,
+      ),
+    );
+    return tabelas === 3 && quickCheck(db).length === 0;
+  } catch {
+    return false;
+  } finally {
+    db?.close();
+  }
+}
+
 /**
- * The user's confirmed choice: keep every file that stopped the start under a name of the app's
- * own (a damaged db_imc.db as "/corvanta-danificado-<moment>.db"), then start an empty database.
+ * Keeps every file that stopped the start under a name of the app's own (a damaged db_imc.db as
+ * "/corvanta-danificado-<moment>.db"); `comAnterior`: the copy from before a restore too, which
+ * the next start would otherwise take for one a finished restore left behind, and drop.
  */
-export async function startAfresh(opening: Opening, deps: OpeningDeps): Promise<Opening> {
-  const { pool } = opening;
-  if (opening.state !== 'failed' || !pool) {
-    throw new DbFailure('invalid', 'Não há o que recomeçar');
-  }
+async function guardaAParte(
+  opening: Opening & { state: 'failed' },
+  pool: Pool,
+  deps: OpeningDeps,
+  comAnterior: boolean,
+): Promise<void> {
   const kind = opening.failure.kind;
-  if (kind !== 'corrupt' && kind !== 'orphaned') {
-    throw new DbFailure('invalid', 'Não há o que recomeçar');
-  }
   const moment = stamp(deps.now());
   const names = pool.getFileNames();
   const moves: [string, string][] =
@@ -285,6 +313,9 @@ export async function startAfresh(opening: Opening, deps: OpeningDeps): Promise<
       ? [
           [FILE, `${OWN_PREFIX}danificado-${moment}.db`],
           [JOURNAL, `${OWN_PREFIX}danificado-${moment}.db-journal`],
+          ...(comAnterior
+            ? ([[ANTERIOR, `${OWN_PREFIX}anterior-${moment}.db`]] as [string, string][])
+            : []),
         ]
       : strangers(names).map((n, i) => [n, `${OWN_PREFIX}orfao-${moment}-${i + 1}.db`]);
   const todo = moves.filter(([from]) => names.includes(from));
@@ -298,13 +329,55 @@ export async function startAfresh(opening: Opening, deps: OpeningDeps): Promise<
       await pool.unpauseVfs();
     }
   }
-  await reserve(pool);
+}
+
+function recomecavel(opening: Opening): Opening & { state: 'failed'; pool: Pool } {
+  const kind = opening.state === 'failed' ? opening.failure.kind : null;
+  if (opening.state !== 'failed' || !opening.pool || (kind !== 'corrupt' && kind !== 'orphaned')) {
+    throw new DbFailure('invalid', 'Não há o que recomeçar');
+  }
+  return opening as Opening & { state: 'failed'; pool: Pool };
+}
+
+function abreNovo(pool: Pool): Database {
   const db = openFile(pool);
   try {
+    const problemas = quickCheck(db);
+    if (problemas.length) throw new DbFailure('corrupt', problemas.join('; '), [FILE]);
     prepareSchema(db);
   } catch (e) {
     db.close();
     throw DbFailure.from(e);
   }
+  return db;
+}
+
+/**
+ * The user's confirmed choice: keep every file that stopped the start aside, then start an
+ * empty database.
+ */
+export async function startAfresh(opening: Opening, deps: OpeningDeps): Promise<Opening> {
+  const failed = recomecavel(opening);
+  await guardaAParte(failed, failed.pool, deps, true);
+  await reserve(failed.pool);
+  return { state: 'ready', db: abreNovo(failed.pool), pool: failed.pool };
+}
+
+/**
+ * The user's confirmed choice: the damaged file goes aside and the copy from before the last
+ * restore becomes the data. The copy goes only once the data made of it has opened and checked.
+ */
+export async function restoreEarlier(opening: Opening, deps: OpeningDeps): Promise<Opening> {
+  const failed = recomecavel(opening);
+  if (failed.failure.kind !== 'corrupt' || !failed.failure.files.includes(ANTERIOR)) {
+    throw new DbFailure('invalid', 'Não há cópia anterior');
+  }
+  const { pool } = failed;
+  const copia = pool.exportFile(ANTERIOR);
+  await guardaAParte(failed, pool, deps, false);
+  await reserve(pool);
+  await pool.importDb(FILE, copia);
+  const db = abreNovo(pool);
+  pool.unlink(ANTERIOR);
   return { state: 'ready', db, pool };
 }

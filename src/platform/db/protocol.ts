@@ -4,6 +4,12 @@ import type { BackupArgs, BackupOpName } from './backup_pedidos';
 import type { Linhas } from './compacto';
 import type { OpArgs, OpName } from './sql';
 
+/**
+ * The pool's name for the copy of the current data a restore keeps until the new data checks
+ * out; a failed start offers it by this name.
+ */
+export const ANTERIOR = '/corvanta-anterior.db';
+
 export type Value = string | number | null;
 export type Row = Readonly<Record<string, Value>>;
 
@@ -115,6 +121,8 @@ export interface RecoveryOps {
   exportFile(name: string): Uint8Array;
   /** Answers how many profiles the database opened then holds. */
   startAfresh(): number;
+  /** The copy from before the last restore in place of the damaged file; answers the same. */
+  restoreEarlier(): number;
 }
 export type RecoveryName = keyof RecoveryOps;
 export type RecoveryRequest<K extends RecoveryName = RecoveryName> = {

@@ -4,7 +4,7 @@ import type { Database, SqlValue } from '@sqlite.org/sqlite-wasm';
 import { DbFailure } from './protocol';
 import type { Row, Value } from './protocol';
 import { leLinhas, semTransacao } from './leitura';
-import { leMarca } from './marca_restauracao';
+import { haFotosAnotadas, leMarca } from './marca_restauracao';
 import { CREATE_TABLES, GRAVAVEIS, SCHEMA_VERSION } from './schema';
 import { VALOR_DA_SERIE, afinar } from '../../helpers/graficos';
 import { importacaoOps } from './importacao_registros';
@@ -326,11 +326,12 @@ export const sql = {
     const idAtivo =
       restauracao && restauracao.marca !== marcaSalva ? restauracao.activeId : idSalvo;
     const marca = restauracao?.marca ?? null;
+    const fotosAnotadas = haFotosAnotadas(db);
     const contagem = sql.getCountUsers(db);
     const users = contagem.count < 1 ? [] : sql.getAllUsers(db);
     const salvo = users.find((u) => u.idusuario === idAtivo);
     const escolhido = salvo ?? users[0];
-    if (!escolhido) return { ...contagem, users, ativo: null, idAtivo, marca };
+    if (!escolhido) return { ...contagem, users, ativo: null, idAtivo, marca, fotosAnotadas };
     const id = escolhido.idusuario;
     return {
       ...contagem,
@@ -338,6 +339,7 @@ export const sql = {
       ativo: { id, row: escolhido, ultimo: sql.getLastRegister(db, id) },
       idAtivo,
       marca,
+      fotosAnotadas,
     };
   },
 
@@ -354,6 +356,8 @@ export interface Inicio {
   idAtivo: number;
   /** The data's restore mark, to save beside the id; null for data never restored. */
   marca: string | null;
+  /** Photo files a restore left to look at (backup.ts removes those no row points to). */
+  fotosAnotadas: boolean;
 }
 
 export type SqlOps = typeof sql;

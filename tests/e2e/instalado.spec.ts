@@ -1,0 +1,149 @@
+// The installed app: a new version offered while the app is open, served as a real deployment
+// would serve it (bench/lib/serve.mjs), one build and then another at the same address.
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { expect, test } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
+import { serve } from '../../bench/lib/serve.mjs';
+import { fixtureBytes, seedDatabase, setSavedId } from './support';
+
+const RAIZ = fileURLToPath(new URL('../..', import.meta.url));
+const DIST = join(RAIZ, 'dist');
+
+/** The script index.html starts the app with: each build names its own. */
+const entrada = (html: string) => /<script type="module"[^>]* src="([^"]+)"/.exec(html)?.[1];
+
+test.describe('a new version, offered while the app is open', () => {
+  test.describe.configure({ mode: 'serial', timeout: 120_000 });
+  let novaDist = '';
+  const montagens: [string, string][] = [['/', DIST]];
+  let servidor: Awaited<ReturnType<typeof serve>>;
+  let contexto: BrowserContext;
+
+  test.beforeAll(async () => {
+    // The next version: the same sources built with another public address, so its files differ.
+    novaDist = mkdtempSync(join(tmpdir(), 'corvanta-nova-'));
+    execFileSync('npx', ['vite', 'build', '--outDir', novaDist, '--emptyOutDir'], {
+      cwd: RAIZ,
+      env: { ...process.env, VITE_URL_PUBLICA: 'https://nova.corvanta.app' },
+      stdio: 'ignore',
+    });
+    servidor = await serve(montagens, 0);
+  });
+
+  test.afterAll(() => {
+    servidor.close();
+    rmSync(novaDist, { recursive: true, force: true });
+  });
+
+  test.beforeEach(async ({ browser }) => {
+    montagens[0] = ['/', DIST];
+    contexto = await browser.newContext({
+      baseURL: servidor.base,
+      viewport: { width: 390, height: 844 },
+      isMobile: true,
+      hasTouch: true,
+      locale: 'pt-BR',
+      serviceWorkers: 'allow',
+    });
+  });
+
+  test.afterEach(() => contexto.close());
+
+  /** The app opened on the first build, its worker in control, then the next build published. */
+  async function abreEPublica(page: Page): Promise<void> {
+    await seedDatabase(page, { bytes: fixtureBytes() });
+    await setSavedId(page, 3);
+    await page.goto('/');
+    await expect(page.getByTestId('atual')).toContainText('Peso: 94.2Kg');
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+    expect(await page.content()).toContain(entrada(readFileSync(join(DIST, 'index.html'), 'utf8')));
+    montagens[0] = ['/', novaDist];
+    // What the browser does on its own from time to time, and the app when it comes back into view.
+    await page.evaluate(async () => {
+      await (await navigator.serviceWorker.getRegistration())?.update();
+    });
+  }
+
+  const novaEntrada = () => entrada(readFileSync(join(novaDist, 'index.html'), 'utf8')) ?? '-';
+
+  test('"Atualizar" reloads into it', async () => {
+    const page = await contexto.newPage();
+    await abreEPublica(page);
+    // In a status region: a screen reader announces it as it comes.
+    const aviso = page.getByRole('status').filter({ hasText: 'Nova versão disponível' });
+    await expect(aviso.getByText('Nova versão disponível')).toBeVisible();
+    const botao = aviso.getByRole('button', { name: 'Atualizar' });
+    const caixa = await botao.boundingBox();
+    expect(caixa?.width).toBeGreaterThanOrEqual(44);
+    expect(caixa?.height).toBeGreaterThanOrEqual(44);
+    // Clear of the bottom bar, which stays usable under it.
+    const barra = await page.locator('.nav-screen:not([hidden]) .bottombar').boundingBox();
+    expect((caixa?.y ?? 0) + (caixa?.height ?? 0)).toBeLessThanOrEqual(barra?.y ?? 0);
+    // The page still runs the first build until asked.
+    expect(await page.content()).not.toContain(novaEntrada());
+
+    const recarregou = page.waitForEvent('load');
+    await botao.tap();
+    await recarregou;
+    await expect(page.getByTestId('atual')).toContainText('Peso: 94.2Kg');
+    expect(await page.content()).toContain(novaEntrada());
+    await expect(page.getByText('Nova versão disponível')).toHaveCount(0);
+  });
+
+  test('never in the middle of a save: the reload waits for it to finish', async () => {
+    const page = await contexto.newPage();
+    // Test only: the database's answers can be held back, so that a save stays under way.
+    await page.addInitScript(() => {
+      const w = window as { seguraBanco?: boolean; soltaBanco?: () => void };
+      const presas: (() => void)[] = [];
+      w.soltaBanco = () => {
+        w.seguraBanco = false;
+        for (const f of presas.splice(0)) f();
+      };
+      const proprio = Object.getOwnPropertyDescriptor(Worker.prototype, 'onmessage');
+      Object.defineProperty(Worker.prototype, 'onmessage', {
+        ...proprio,
+        set(fn: ((e: MessageEvent) => void) | null) {
+          proprio?.set?.call(
+            this,
+            fn &&
+              ((e: MessageEvent) => {
+                if (w.seguraBanco) presas.push(() => fn.call(this, e));
+                else fn.call(this, e);
+              }),
+          );
+        },
+      });
+    });
+    await abreEPublica(page);
+    await expect(page.getByText('Nova versão disponível')).toBeVisible();
+
+    await page.getByRole('button', { name: 'Adicionar' }).tap();
+    await expect(page.locator('ion-input[data-campo="peso"]')).toHaveClass(/hydrated/);
+    const campo = (nome: string) =>
+      page.locator(`ion-input[data-campo="${nome}"] input:not(.cloned-input)`);
+    await campo('peso').fill('88');
+    await campo('pescoco').fill('40');
+    await campo('cintura').fill('92');
+    await page.evaluate(() => {
+      (window as { seguraBanco?: boolean; antes?: boolean }).seguraBanco = true;
+      (window as { antes?: boolean }).antes = true;
+    });
+    await page.getByRole('button', { name: 'Salvar' }).tap();
+    await page.getByRole('button', { name: 'Atualizar' }).tap();
+    // The save has not been answered: the page stays as it is.
+    await page.waitForTimeout(1500);
+    expect(await page.evaluate(() => (window as { antes?: boolean }).antes)).toBe(true);
+
+    const recarregou = page.waitForEvent('load');
+    await page.evaluate(() => (window as { soltaBanco?: () => void }).soltaBanco?.());
+    await recarregou;
+    expect(await page.content()).toContain(novaEntrada());
+    // The record was saved whole, and the app opens with it.
+    await expect(page.getByTestId('atual')).toContainText('Peso: 88.0Kg');
+  });
+});
