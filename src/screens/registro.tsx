@@ -27,6 +27,7 @@ import { Historico } from './lazy';
 
 function Medida({
   campo,
+  rotulo,
   legenda,
   unidade,
   valor,
@@ -34,6 +35,8 @@ function Medida({
   onChange,
 }: {
   campo: CampoRegistro;
+  /** The field's name for a screen reader: its caption, without the colon. */
+  rotulo: string;
   legenda: React.ReactNode;
   unidade: string;
   valor: string;
@@ -46,7 +49,7 @@ function Medida({
       <IonInput
         className={`medida-campo ${erro ? 'ion-invalid ion-touched' : 'ion-valid'}`}
         data-campo={campo}
-        aria-label={campo}
+        aria-label={rotulo}
         fill="outline"
         inputmode="decimal"
         value={valor}
@@ -175,6 +178,7 @@ export function RegistroHome() {
 
           <Medida
             campo="peso"
+            rotulo="Peso"
             legenda="Peso: "
             unidade=" em quilos."
             valor={textos.peso}
@@ -184,6 +188,7 @@ export function RegistroHome() {
           <div className={`medidas ${temQuadril(sexo) ? 'tres' : 'duas'}`}>
             <Medida
               campo="pescoco"
+              rotulo="Pescoço"
               legenda={
                 <button
                   type="button"
@@ -200,6 +205,7 @@ export function RegistroHome() {
             />
             <Medida
               campo="cintura"
+              rotulo="Cintura"
               legenda="Cintura: "
               unidade=" em cm."
               valor={textos.cintura}
@@ -209,6 +215,7 @@ export function RegistroHome() {
             {temQuadril(sexo) && (
               <Medida
                 campo="quadril"
+                rotulo="Quadril"
                 legenda="Quadril: "
                 unidade=" em cm."
                 valor={textos.quadril}
@@ -281,7 +288,7 @@ export function RegistroHome() {
             ref={botaoSalvar}
             onClick={() => void salvar()}
           >
-            <IonIcon icon={save} />
+            <IonIcon icon={save} aria-hidden="true" />
           </IonFabButton>
         </IonFab>
       </IonContent>

@@ -131,6 +131,9 @@ function CampoData({
       <div
         className="campo-data"
         role="button"
+        // A button's content is not read out: its name carries the caption, the date chosen
+        // and the field's message.
+        aria-label={['Data de Nascimento', texto, erro].filter(Boolean).join(', ')}
         tabIndex={0}
         aria-haspopup="dialog"
         onClick={() => setAberto(true)}
@@ -211,7 +214,7 @@ export function CirculoFoto({
 }) {
   const vazio = (
     <span className="foto-vazia">
-      <IonIcon icon={person} />
+      <IonIcon icon={person} aria-hidden="true" />
     </span>
   );
   return (
