@@ -7,6 +7,7 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { contentSecurityPolicy } from './scripts/csp.ts';
 import * as constantesInicio from './src/platform/constantes_inicio.ts';
+import { ATALHO_NOVO_REGISTRO, CAPTURAS, TELA_CAPTURA } from './src/platform/manifesto.ts';
 import { cssInicial, nomesDe } from './scripts/css_inicial.ts';
 
 /**
@@ -259,9 +260,28 @@ const pwa = VitePWA({
         purpose: 'maskable',
       },
     ],
+    // Chrome on Android shows its richer install dialog only with screenshots
+    // (scripts/capturas.mjs takes them from the built app).
+    screenshots: CAPTURAS.map((c) => ({
+      src: '/' + c.arquivo,
+      sizes: `${TELA_CAPTURA.largura * TELA_CAPTURA.escala}x${TELA_CAPTURA.altura * TELA_CAPTURA.escala}`,
+      type: 'image/png',
+      form_factor: 'narrow',
+      label: c.rotulo,
+    })),
+    shortcuts: [
+      {
+        name: 'Novo registro',
+        short_name: 'Novo registro',
+        url: ATALHO_NOVO_REGISTRO,
+        icons: [{ src: '/pwa-192x192.png', sizes: '192x192', type: 'image/png' }],
+      },
+    ],
   },
   workbox: {
     globPatterns: ['**/*.{js,css,html,wasm,png,svg}'],
+    // Only the install dialog shows the screenshots: the app never needs them offline.
+    globIgnores: ['capturas/**'],
     // The app lives at "/" alone; other paths are not its pages.
     navigateFallback: 'index.html',
     navigateFallbackAllowlist: [/^\/(\?.*)?$/],

@@ -13,7 +13,10 @@ import { useDbStatus } from '../platform/db/status';
 import { mensagemStatusBanco } from '../platform/db/messages';
 import { quandoOcioso } from '../platform/ocioso';
 
+import { ATALHO_NOVO_REGISTRO } from '../platform/manifesto';
+import { useNav } from '../platform/navigation';
 import { avisoPerfilAtivo } from '../widgets/avisos';
+import { abreNovoRegistro } from '../widgets/botao_adicionar';
 import { DrawerApp } from '../widgets/drawer';
 import { ElementoCentral } from '../widgets/elemento_central';
 import { Gauge } from '../widgets/gauge';
@@ -87,6 +90,10 @@ async function carregaUsuario(readUser: ActiveUser): Promise<void> {
   }
 }
 
+// The installed app's "Novo registro" shortcut: asked for once, by the address this page was
+// opened at.
+let atalhoPendente = location.search === ATALHO_NOVO_REGISTRO.slice(1);
+
 let montou = () => {};
 const homeMontada = new Promise<void>((r) => (montou = r));
 
@@ -125,6 +132,7 @@ export function Home() {
   const [loading, setLoading] = useState(() => !homePronta);
   // What the last start showed, while this one loads (index.html has painted it already).
   const [salvo] = useState(() => (homePronta ? null : lePainel()));
+  const nav = useNav();
   const [drawer, setDrawer] = useState(false);
   const fechaDrawer = useCallback(() => setDrawer(false), []);
   const { status, error } = useDbStatus();
@@ -172,6 +180,15 @@ export function Home() {
       vivo = false;
     };
   }, [loading, readUser]);
+
+  // The shortcut's screen opens once the active profile is known, over the home, as the "+"
+  // would open it; the address goes back to the app's own, so a reload does not open it again.
+  useEffect(() => {
+    if (loading || !atalhoPendente) return;
+    atalhoPendente = false;
+    history.replaceState(history.state, '', location.pathname);
+    void abreNovoRegistro(nav, readUser).catch((e: unknown) => console.error(e));
+  }, [loading, nav, readUser]);
 
   // With the dashboard drawn, the toolkit and the other screens' code come in while the user
   // reads it; a start that takes long (another tab holds the file) gets them meanwhile.

@@ -1,17 +1,6 @@
 // A new measurement for the active profile: weight and girths, with an optional selfie.
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonFab,
-  IonFabButton,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
-import { camera, images, informationCircle, menu, save, trash } from 'ionicons/icons';
+import { IonContent, IonFab, IonFabButton, IonIcon, IonPage } from '@ionic/react';
+import { camera, images, informationCircle, save, trash } from 'ionicons/icons';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import pescocoPng from '../../assets/images/pescoco.png';
 import selfiePng from '../../assets/images/selfie.png';
@@ -31,11 +20,14 @@ import type { AvisoPreparado } from '../widgets/avisos';
 import { BotaoPerfil } from '../widgets/botao_perfil';
 import { BottomBar } from '../widgets/bottombar';
 import { Dialogo } from '../widgets/dialogo';
+import { aoDigitar } from '../widgets/entrada_filtrada';
+import { TituloFormulario } from '../widgets/titulo_formulario';
 import { Foto } from '../widgets/foto';
 import { Historico } from './lazy';
 
 function Medida({
   campo,
+  rotulo,
   legenda,
   unidade,
   valor,
@@ -43,6 +35,8 @@ function Medida({
   onChange,
 }: {
   campo: CampoRegistro;
+  /** The field's name for a screen reader: its caption, without the colon. */
+  rotulo: string;
   legenda: React.ReactNode;
   unidade: string;
   valor: string;
@@ -55,17 +49,12 @@ function Medida({
       <IonInput
         className={`medida-campo ${erro ? 'ion-invalid ion-touched' : 'ion-valid'}`}
         data-campo={campo}
-        aria-label={campo}
+        aria-label={rotulo}
         fill="outline"
         inputmode="decimal"
         value={valor}
         errorText={erro}
-        onIonInput={(e) => {
-          const typed = String(e.detail.value ?? '');
-          const kept = filtroDecimal(typed);
-          if (kept !== typed) e.target.value = kept;
-          onChange(kept);
-        }}
+        onIonInput={aoDigitar(onChange, filtroDecimal)}
       />
       <span className="medida-unidade">{unidade}</span>
     </div>
@@ -164,19 +153,7 @@ export function RegistroHome() {
 
   return (
     <IonPage>
-      <IonHeader>
-        <IonToolbar className="barra">
-          <IonButtons slot="start">
-            <IonButton aria-hidden="true" tabIndex={-1}>
-              <IonIcon slot="icon-only" icon={menu} />
-            </IonButton>
-          </IonButtons>
-          <IonTitle className="titulo">Registro de dados</IonTitle>
-          <IonButtons slot="end">
-            <BotaoPerfil />
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <TituloFormulario titulo="Registro de dados" fim={<BotaoPerfil />} />
       <IonContent className="registro-conteudo">
         <IonCard className="registro-cartao">
           <div className="registro-perfil">
@@ -201,6 +178,7 @@ export function RegistroHome() {
 
           <Medida
             campo="peso"
+            rotulo="Peso"
             legenda="Peso: "
             unidade=" em quilos."
             valor={textos.peso}
@@ -210,6 +188,7 @@ export function RegistroHome() {
           <div className={`medidas ${temQuadril(sexo) ? 'tres' : 'duas'}`}>
             <Medida
               campo="pescoco"
+              rotulo="Pescoço"
               legenda={
                 <button
                   type="button"
@@ -226,6 +205,7 @@ export function RegistroHome() {
             />
             <Medida
               campo="cintura"
+              rotulo="Cintura"
               legenda="Cintura: "
               unidade=" em cm."
               valor={textos.cintura}
@@ -235,6 +215,7 @@ export function RegistroHome() {
             {temQuadril(sexo) && (
               <Medida
                 campo="quadril"
+                rotulo="Quadril"
                 legenda="Quadril: "
                 unidade=" em cm."
                 valor={textos.quadril}
@@ -307,7 +288,7 @@ export function RegistroHome() {
             ref={botaoSalvar}
             onClick={() => void salvar()}
           >
-            <IonIcon icon={save} />
+            <IonIcon icon={save} aria-hidden="true" />
           </IonFabButton>
         </IonFab>
       </IonContent>

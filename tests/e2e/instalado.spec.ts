@@ -147,3 +147,71 @@ test.describe('a new version, offered while the app is open', () => {
     await expect(page.getByTestId('atual')).toContainText('Peso: 88.0Kg');
   });
 });
+
+/** Width and height of a PNG, from its header. */
+function tamanhoPng(bytes: Buffer): string {
+  expect(bytes.subarray(1, 4).toString('latin1')).toBe('PNG');
+  return `${bytes.readUInt32BE(16)}x${bytes.readUInt32BE(20)}`;
+}
+
+interface Manifesto {
+  screenshots?: {
+    src: string;
+    sizes: string;
+    type: string;
+    form_factor?: string;
+    label?: string;
+  }[];
+  shortcuts?: { name: string; url: string; icons?: { src: string }[] }[];
+}
+
+test('the manifest has phone screenshots of the home and the history, and a "Novo registro" shortcut', async ({
+  page,
+  request,
+}) => {
+  await page.goto('/');
+  const href = await page.locator('link[rel="manifest"]').getAttribute('href');
+  const manifesto = (await (await request.get(href ?? '-')).json()) as Manifesto;
+
+  const capturas = manifesto.screenshots ?? [];
+  expect(capturas.map((c) => c.src)).toEqual(['/capturas/inicio.png', '/capturas/historico.png']);
+  for (const c of capturas) {
+    expect(c).toMatchObject({ type: 'image/png', form_factor: 'narrow' });
+    expect(c.label).toBeTruthy();
+    const resposta = await request.get(c.src);
+    expect(resposta.ok()).toBe(true);
+    // The size it declares is the picture's own, a phone's screen at twice its CSS pixels.
+    expect(tamanhoPng(await resposta.body())).toBe(c.sizes);
+    expect(c.sizes).toBe('780x1688');
+  }
+
+  expect(manifesto.shortcuts).toEqual([
+    expect.objectContaining({ name: 'Novo registro', url: '/?abrir=novo-registro' }),
+  ]);
+  for (const icone of manifesto.shortcuts?.[0]?.icons ?? [])
+    expect((await request.get(icone.src)).ok()).toBe(true);
+});
+
+test.describe('the "Novo registro" shortcut opens where the "+" leads', () => {
+  const titulo = (page: Page) => page.locator('.nav-screen:not([hidden]) .titulo');
+
+  test('the new record of the active profile', async ({ page }) => {
+    await seedDatabase(page, { bytes: fixtureBytes() });
+    await setSavedId(page, 3);
+    await page.goto('/?abrir=novo-registro');
+    await expect(titulo(page)).toHaveText('Registro de dados');
+    await expect(page.locator('.nav-screen:not([hidden])').getByText('Bruno Lima')).toBeVisible();
+    // Over the home, at the app's own address: one back to the home, and a reload stays there.
+    expect(new URL(page.url()).search).toBe('');
+    await page.goBack();
+    await expect(titulo(page)).toHaveText('Corvanta');
+    await page.reload();
+    await expect(page.getByTestId('atual')).toContainText('Peso: 94.2Kg');
+    await expect(page.locator('.nav-screen')).toHaveCount(1);
+  });
+
+  test('registration, when no profile exists yet', async ({ page }) => {
+    await page.goto('/?abrir=novo-registro');
+    await expect(titulo(page)).toHaveText('Cadastro');
+  });
+});

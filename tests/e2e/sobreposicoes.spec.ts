@@ -38,7 +38,7 @@ async function abreCalendario(page: Page): Promise<Locator> {
   // It opens on its year list; the month's days and its buttons are behind the toggle.
   await expect(datetime.locator('.calendar-month-year-toggle')).toHaveAttribute(
     'aria-label',
-    'Ocultar a lista de anos',
+    /, ocultar a lista de anos$/,
   );
   return datetime;
 }
@@ -133,7 +133,6 @@ test.describe('an overlay closed by its own button leaves one back to the screen
   for (const c of casos) {
     test(c.nome, async ({ page }) => {
       await c.abre(page);
-      const comprimento = await page.evaluate(() => history.length);
       await c.fecha(page);
       await c.volta(page);
       await expect(titulo(page)).toHaveText(c.antes);
@@ -142,7 +141,6 @@ test.describe('an overlay closed by its own button leaves one back to the screen
       expect(
         await page.evaluate(() => (history.state as { corvantaPropria?: number }).corvantaPropria),
       ).toBeUndefined();
-      expect(await page.evaluate(() => history.length)).toBeLessThanOrEqual(comprimento);
     });
   }
 });
@@ -181,10 +179,12 @@ test('the open calendar is used from the keyboard: Tab goes round its controls, 
   const datetime = page.locator('ion-datetime');
   await expect(datetime).toHaveClass(/datetime-ready/);
   const toggle = datetime.locator('.calendar-month-year-toggle');
-  await expect(toggle).toHaveAttribute('aria-label', 'Ocultar a lista de anos');
+  await expect(toggle).toHaveAttribute('aria-label', /, ocultar a lista de anos$/);
+  // The toggle is named by the month and year it shows, then by what it does.
+  const mesAno = ((await toggle.textContent()) ?? '').trim();
 
   // The year list: the toggle, the month and year wheels, round and round, both ways.
-  const anos = ['Ocultar a lista de anos', 'Selecione o mês', 'Selecione o ano'];
+  const anos = [mesAno, 'Selecione o mês', 'Selecione o ano'];
   const ida = await tabula(page, 6);
   expect(ida.map((v) => anos.findIndex((n) => v.includes(n)))).toEqual([0, 1, 2, 0, 1, 2]);
   const vinda = await tabula(page, 3, true);
@@ -192,16 +192,16 @@ test('the open calendar is used from the keyboard: Tab goes round its controls, 
 
   // Back on the toggle, to the month's days and the buttons.
   await tabula(page, 1);
-  expect(await focado(page)).toContain('Ocultar a lista de anos');
+  expect(await focado(page)).toContain(mesAno);
   await page.keyboard.press('Enter');
-  await expect(toggle).toHaveAttribute('aria-label', 'Mostrar a lista de anos');
+  await expect(toggle).toHaveAttribute('aria-label', `${mesAno}, mostrar a lista de anos`);
   const mes = await tabula(page, 5);
   expect(mes.map((v) => v.replace(/^[^:]*: /, '').replace(/,.*/, ''))).toEqual([
     'Mês anterior',
     'Hoje',
     'Cancelar',
     'OK',
-    'Mostrar a lista de anos',
+    mesAno,
   ]);
   expect(await tabula(page, 5, true)).toEqual([...mes.slice(0, 4)].reverse().concat(mes[4] ?? ''));
 

@@ -37,11 +37,18 @@ test('the birth date is chosen from the keyboard, with a calendar labelled in Po
 
   await expect
     .poll(() => rotulos(page, '.cartao-data'))
-    .toEqual(expect.arrayContaining(['Ocultar a lista de anos', 'Mês anterior']));
+    .toEqual(
+      expect.arrayContaining([expect.stringMatching(/, ocultar a lista de anos$/), 'Mês anterior']),
+    );
   await page.locator('ion-datetime .calendar-month-year-toggle').click();
   await expect
     .poll(() => rotulos(page, '.cartao-data'))
-    .toEqual(expect.arrayContaining(['Mostrar a lista de anos', expect.stringMatching(/^Hoje, /)]));
+    .toEqual(
+      expect.arrayContaining([
+        expect.stringMatching(/, mostrar a lista de anos$/),
+        expect.stringMatching(/^Hoje, /),
+      ]),
+    );
   const ingles = (await rotulos(page, '.cartao-data')).filter((r) =>
     /\b(Select|Show|Hide|Today|month|picker)\b/.test(r),
   );

@@ -1,0 +1,195 @@
+// Every screen, overlay and message, walked by touch as a new user would, each checked by
+// axe-core and for the size of what a finger can tap.
+import { expect, test } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+import { confereTela } from './conferencia_acessivel';
+import { fixtureBytes, revelaAcoes, seedDatabase, setSavedId } from './support';
+
+// axe-core goes in as a script tag: the page's own policy allows only its own scripts.
+test.use({ bypassCSP: true });
+test.describe.configure({ timeout: 120_000 });
+
+const tela = (page: Page) => page.locator('.nav-screen:not([hidden])');
+const titulo = (page: Page) => tela(page).locator('.titulo');
+const alerta = (page: Page) => page.getByRole('alertdialog');
+
+async function voltar(page: Page, para: string): Promise<void> {
+  await tela(page).getByRole('button', { name: 'Voltar' }).tap();
+  await expect(titulo(page)).toHaveText(para);
+}
+
+/** A finger on the middle of what `alvo` draws, whichever element under it takes the tap. */
+async function toca(page: Page, alvo: Locator): Promise<void> {
+  await alvo.scrollIntoViewIfNeeded();
+  const caixa = await alvo.boundingBox();
+  if (!caixa) throw new Error('sem posição');
+  await page.touchscreen.tap(caixa.x + caixa.width / 2, caixa.y + caixa.height / 2);
+}
+
+/** A tab of the statistics or calculators strip, tapped and slid fully into view. */
+async function aba(page: Page, nome: string): Promise<Locator> {
+  // The toolkit's tab buttons let a tap through to their host.
+  await toca(page, tela(page).getByRole('tab', { name: nome, exact: true }));
+  await expect(tela(page).getByRole('tab', { name: nome, exact: true })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
+  const painel = tela(page).getByRole('tabpanel', { name: nome, exact: true });
+  await expect.poll(async () => Math.round((await painel.boundingBox())?.x ?? -1)).toBe(0);
+  return painel;
+}
+
+test('a fresh start: the empty home, the drawer, registration and its calendar, calculators, settings', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await expect(page.getByTestId('antes')).toContainText('Peso: 0.0Kg');
+  await confereTela(page, 'início vazio');
+
+  await page.getByRole('button', { name: 'Menu' }).tap();
+  await expect(page.getByRole('dialog', { name: 'Ajuda' }).getByText('Ajuda sobre:')).toBeVisible();
+  await confereTela(page, 'menu lateral');
+  await page.goBack();
+  await expect(page.getByRole('dialog', { name: 'Ajuda' })).toBeHidden();
+
+  await page.getByRole('button', { name: 'Adicionar' }).tap();
+  await expect(alerta(page)).toContainText('Cadastre um perfil');
+  await confereTela(page, 'alerta "Cadastre um perfil"');
+  await alerta(page).getByRole('button', { name: 'OK' }).tap();
+  await expect(titulo(page)).toHaveText('Cadastro');
+  await expect(page.locator('ion-input[data-campo="nome"]')).toHaveClass(/hydrated/);
+  await confereTela(page, 'cadastro');
+  await toca(page, page.getByRole('button', { name: 'Cadastrar' }));
+  await expect(page.getByText('Insira um nome válido')).toBeVisible();
+  await confereTela(page, 'cadastro com os erros dos campos');
+
+  await page.getByRole('button', { name: /Data de Nascimento/ }).tap();
+  const calendario = page.getByRole('dialog', { name: 'Data de Nascimento' });
+  await expect(calendario.locator('ion-datetime')).toBeVisible();
+  await expect(calendario.locator('ion-picker-column-option').first()).toBeVisible();
+  await confereTela(page, 'calendário, anos');
+  await calendario.locator('ion-datetime .calendar-month-year-toggle').tap();
+  await expect(calendario.locator('ion-datetime .calendar-day').first()).toBeVisible();
+  await confereTela(page, 'calendário, dias');
+  await calendario.getByRole('button', { name: 'Cancelar' }).tap();
+  await expect(calendario).toBeHidden();
+  // The registration's title bar has no back arrow: the phone's back button leaves it.
+  await page.goBack();
+  await expect(titulo(page)).toHaveText('Corvanta');
+
+  await page.getByRole('button', { name: 'Calculadoras' }).tap();
+  await expect(titulo(page)).toHaveText('Calculadoras');
+  for (const nome of ['IMC', 'Gordura Corporal', 'Taxa Metabólica Basal', 'Consumo de Calorias']) {
+    await aba(page, nome);
+    await confereTela(page, `calculadora ${nome}`);
+  }
+  const consumo = tela(page).getByRole('tabpanel', { name: 'Consumo de Calorias' });
+  await consumo.getByRole('button', { name: 'Calcular' }).tap();
+  await expect(consumo.getByText('Verifique').first()).toBeVisible();
+  await confereTela(page, 'consumo calórico com os erros dos campos');
+  for (const [campo, valor] of [
+    ['Idade:', '30'],
+    ['Peso:', '60'],
+    ['Altura:', '165'],
+  ] as const) {
+    await consumo.getByRole('textbox', { name: campo }).fill(valor);
+  }
+  await consumo.getByRole('button', { name: 'Calcular' }).tap();
+  await expect(alerta(page)).toContainText('Selecione o nível de atividade:');
+  await confereTela(page, 'alerta do consumo calórico');
+  await alerta(page).getByRole('button').first().tap();
+  await expect(alerta(page)).toHaveCount(0);
+  const gordura = await aba(page, 'Gordura Corporal');
+  await toca(page, gordura.getByRole('button', { name: /Pescoço/ }));
+  await expect(page.getByRole('dialog', { name: 'Medida do Pescoço' })).toBeVisible();
+  await confereTela(page, 'ajuda do pescoço, calculadora');
+  await page.getByRole('dialog').getByRole('button', { name: 'OK' }).tap();
+  await voltar(page, 'Corvanta');
+
+  await page.getByRole('button', { name: 'Configurações' }).tap();
+  await expect(titulo(page)).toHaveText('Configurações');
+  for (const painel of ['Unidades de Medida', 'Unidades de Peso', 'Backup e dados']) {
+    await tela(page).getByRole('button', { name: painel }).tap();
+  }
+  await expect(page.getByRole('button', { name: 'Exportar registros (CSV)' })).toBeVisible();
+  await confereTela(page, 'configurações');
+  await restaura(page, { name: 'planilha.csv', buffer: Buffer.from('nome;peso\nAna;70') });
+  await expect(alerta(page)).toContainText('Backup não restaurado');
+  await confereTela(page, 'alerta "Backup não restaurado"');
+});
+
+async function restaura(page: Page, arquivo: { name: string; buffer: Buffer }): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Restaurar backup' }).tap();
+  await (await chooser).setFiles({ ...arquivo, mimeType: 'application/octet-stream' });
+}
+
+test('with data: the home, profiles, a record, the history, its details and the statistics', async ({
+  page,
+}) => {
+  await seedDatabase(page, { bytes: fixtureBytes() });
+  await setSavedId(page, 3);
+  await page.goto('/');
+  await expect(page.getByTestId('atual')).toContainText('Peso: 94.2Kg');
+  await expect(page.getByText('Perfil ativo: Bruno Lima')).toBeVisible();
+  await confereTela(page, 'início com dados e a mensagem do perfil ativo');
+
+  await page.getByRole('button', { name: 'Perfis' }).tap();
+  await expect(titulo(page)).toHaveText('Perfil');
+  await expect(page.locator('.perfil-linha')).toHaveCount(3);
+  await confereTela(page, 'perfis');
+  // The start's message has gone: an alert's backdrop would dim it.
+  await expect(page.locator('ion-toast')).toHaveCount(0);
+  await revelaAcoes(page, 'Ana Souza');
+  await confereTela(page, 'perfis, ações de uma linha');
+  await page
+    .locator('.perfil-linha', { hasText: 'Ana Souza' })
+    .getByRole('button', { name: 'Excluir' })
+    .tap();
+  await expect(alerta(page)).toContainText('Deseja realmente apagar o Perfil?');
+  await confereTela(page, 'alerta de apagar perfil');
+  await alerta(page)
+    .getByRole('button', { name: /N[ãa]o/i })
+    .tap();
+  await expect(alerta(page)).toHaveCount(0);
+  await voltar(page, 'Corvanta');
+
+  await page.getByRole('button', { name: 'Adicionar' }).tap();
+  await expect(titulo(page)).toHaveText('Registro de dados');
+  await expect(page.locator('ion-input[data-campo="peso"]')).toHaveClass(/hydrated/);
+  await confereTela(page, 'novo registro');
+  await page.getByRole('button', { name: /Pescoço/ }).tap();
+  await expect(page.getByRole('dialog', { name: 'Medida do Pescoço' })).toBeVisible();
+  await confereTela(page, 'ajuda do pescoço');
+  await page.getByRole('dialog').getByRole('button', { name: 'OK' }).tap();
+  await page.locator('.foto-exemplo').tap();
+  await expect(page.getByRole('dialog', { name: 'Selfie para Acompanhamento' })).toBeVisible();
+  await confereTela(page, 'exemplo de selfie');
+  await page.getByRole('dialog').getByRole('button', { name: 'OK' }).tap();
+  await page.goBack();
+  await expect(titulo(page)).toHaveText('Corvanta');
+
+  await page.getByRole('button', { name: 'Histórico' }).tap();
+  await expect(titulo(page)).toHaveText('Histórico');
+  const linhas = page.locator('.historico-tabela tbody tr:not([aria-hidden])');
+  await expect(linhas).toHaveCount(1);
+  await confereTela(page, 'histórico');
+  await linhas.nth(0).getByRole('button', { name: 'Apagar registro' }).tap();
+  await expect(alerta(page)).toBeVisible();
+  await confereTela(page, 'alerta de apagar registro');
+  await alerta(page).getByRole('button', { name: 'NÃO' }).tap();
+  await expect(alerta(page)).toHaveCount(0);
+  await linhas.nth(0).getByRole('button', { name: 'Ver detalhes' }).tap();
+  await expect(page.locator('.detalhes-linha').first()).toBeVisible();
+  await confereTela(page, 'detalhes');
+  await voltar(page, 'Histórico');
+  await expect(linhas).toHaveCount(1);
+  await voltar(page, 'Corvanta');
+
+  await page.getByRole('button', { name: 'Gráficos' }).tap();
+  await expect(page.getByText('Gráficos & Estatísticas')).toBeVisible();
+  for (const nome of ['IMC', 'Peso', 'Gordura Corporal', 'Composição Corporal']) {
+    await aba(page, nome);
+    await confereTela(page, `estatísticas, ${nome}`);
+  }
+});
