@@ -3,7 +3,7 @@
 //
 // The tap that opens the screen is answered by a frame with its title bar, its tab strip and its
 // bottom bar, all plain elements; the calculators (toolkit fields and cards) are drawn after that
-// frame, the chosen one first and the others one at a time while the page is idle, each in a
+// frame, the chosen one first and its neighbours one at a time while the page is idle, each in a
 // task of its own. A calculator, once drawn, stays: what was typed in it is kept.
 import { IonContent, IonPage } from '@ionic/react';
 import { startTransition, useCallback, useEffect, useId, useMemo, useRef, useState } from 'react';
@@ -48,22 +48,33 @@ export function Calculadoras() {
     );
   }, []);
 
-  // After the frame that answered the tap: the chosen calculator, then the others while idle.
-  useEffect(() => {
-    let cancela = depoisDaPintura(() => {
-      desenha(estado.current.aba);
+  // The calculators beside the chosen one, one per idle moment, so that a swipe finds the next
+  // page drawn; one a tab only scrolls past is never drawn.
+  const espera = useRef<() => void>(() => {});
+  const desenhaComVizinhas = useCallback(
+    (i: number) => {
+      espera.current();
+      desenha(i);
+      const fila = [i + 1, i - 1].filter((j) => j >= 0 && j < ABAS.length);
       const proxima = () => {
-        const falta = ABAS.findIndex((_, j) => j !== estado.current.aba && !feitas.has(j));
-        if (falta < 0) return;
-        feitas.add(falta);
-        desenha(falta);
-        cancela = quandoOcioso(proxima, { prazoMs: 1000 });
+        const j = fila.shift();
+        if (j === undefined) return;
+        desenha(j);
+        espera.current = quandoOcioso(proxima, { prazoMs: 1000 });
       };
-      const feitas = new Set([estado.current.aba]);
-      cancela = quandoOcioso(proxima, { prazoMs: 1000 });
-    });
-    return () => cancela();
-  }, [desenha]);
+      espera.current = quandoOcioso(proxima, { prazoMs: 1000 });
+    },
+    [desenha],
+  );
+
+  // After the frame that answered the tap: the chosen calculator, then its neighbours.
+  useEffect(() => {
+    const cancela = depoisDaPintura(() => desenhaComVizinhas(estado.current.aba));
+    return () => {
+      cancela();
+      espera.current();
+    };
+  }, [desenhaComVizinhas]);
 
   /** Scrolls the pages to the page `i`, from the next frame on. */
   const mostra = useCallback((i: number, suave: boolean) => {
@@ -84,9 +95,9 @@ export function Calculadoras() {
       estado.current.aba = i;
       setAba(i);
       // A tab tapped before its calculator was drawn gets it after the tap's frame.
-      depoisDaPintura(() => desenha(i));
+      depoisDaPintura(() => desenhaComVizinhas(i));
     },
-    [desenha],
+    [desenhaComVizinhas],
   );
 
   const seleciona = useCallback(

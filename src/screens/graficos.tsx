@@ -13,7 +13,7 @@ import { Abas } from '../widgets/abas';
 import { BarraVoltar } from '../widgets/barra_voltar';
 import { BotaoAdicionar } from '../widgets/botao_adicionar';
 import { BottomBar } from '../widgets/bottombar';
-import { preparaReserva } from '../widgets/grafico_linha';
+import { GraficoAosPoucos, preparaReserva } from '../widgets/grafico_linha';
 import { antecipa } from '../widgets/serie_antecipada';
 import { carregaChartGordura } from './chart_gordura_corporal';
 import { carregaGraphImc } from './chart_imc';
@@ -89,6 +89,8 @@ function usePaginas() {
     fim: 0,
   });
   const [selecionada, setSelecionada] = useState(0);
+  // A tab has been chosen since the screen opened.
+  const [trocou, setTrocou] = useState(false);
   const [montadas, setMontadas] = useState<readonly boolean[]>(() => ABAS.map((_, i) => i === 0));
 
   const atualiza = useCallback(() => {
@@ -146,6 +148,7 @@ function usePaginas() {
       // The tab, and its page unless it waits for its points, drawn in the tap's own task: left
       // to the scheduler, they would wait behind the frames of the pages' slide.
       flushSync(() => {
+        setTrocou(true);
         setSelecionada(i);
         atualiza();
       });
@@ -258,12 +261,12 @@ function usePaginas() {
     return () => cancela();
   }, []);
 
-  return { view, selecionada, montadas, seleciona, toque };
+  return { view, selecionada, montadas, seleciona, toque, abertura: !trocou };
 }
 
 export function Graficos() {
   const prefixo = useId();
-  const { view, selecionada, montadas, seleciona, toque } = usePaginas();
+  const { view, selecionada, montadas, seleciona, toque, abertura } = usePaginas();
   const abas = useMemo(
     () => ABAS.map((a) => ({ titulo: a.titulo, painel: `${prefixo}-${a.chave}` })),
     [prefixo],
@@ -290,7 +293,11 @@ export function Graficos() {
               // through its own focus.
               tabIndex={i === selecionada ? 0 : -1}
             >
-              {montadas[i] && <Pagina />}
+              {/* The page the screen opens on makes its chart in short tasks: the tap that
+                  opened the screen is answered meanwhile. A tab's page makes it at once. */}
+              <GraficoAosPoucos value={abertura && i === 0}>
+                {montadas[i] && <Pagina />}
+              </GraficoAosPoucos>
             </div>
           ))}
         </div>

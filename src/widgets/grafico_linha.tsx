@@ -14,7 +14,7 @@ import {
   PointElement,
 } from 'chart.js';
 import type { ChartDataset, ChartOptions, LegendItem, Plugin } from 'chart.js';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { createContext, use, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { rotuloPonto, seriesPeso } from '../helpers/graficos';
 import type { Serie } from '../helpers/graficos';
@@ -228,6 +228,9 @@ function guarda(chart: Grafico): void {
   guardados.push(chart);
 }
 
+/** A chart made ahead is between its two drawings. */
+let preparando = false;
+
 /**
  * Makes a chart ahead, at the size of the chart box `modelo`, for the next page that comes into
  * view: the first page after the screen opens finds none kept otherwise.
@@ -235,8 +238,9 @@ function guarda(chart: Grafico): void {
 export function preparaReserva(modelo: Element | null | undefined): void {
   const largura = modelo?.clientWidth ?? 0;
   const altura = modelo?.clientHeight ?? 0;
-  if (guardados.length > 0 || largura === 0 || altura === 0) return;
-  // Laid out at that size but never painted: it leaves the page in the same task.
+  if (preparando || guardados.length > 0 || largura === 0 || altura === 0) return;
+  preparando = true;
+  // Laid out at that size but never painted: it leaves the page once made.
   const caixa = document.createElement('div');
   caixa.style.cssText = `position:fixed;left:0;top:0;width:${largura}px;height:${altura}px;visibility:hidden;pointer-events:none`;
   const canvas = document.createElement('canvas');
@@ -264,14 +268,18 @@ export function preparaReserva(modelo: Element | null | undefined): void {
     plugins: [AREA_RETA, MEDIDA],
   });
   chart.unbindEvents();
-  chart.bindEvents();
-  Object.assign(chart.options, opcoes(true, false));
-  const meta = pontos.reduce((m, p) => m + (p.value ?? 0), 0) / pontos.length;
-  chart.data.datasets = seriesPeso(pontos, meta).map((s) => conjunto(s, true));
-  chart.update();
-  chart.unbindEvents();
-  caixa.remove();
-  guardados.push(chart);
+  // The second drawing in a task of its own: the page is idle, but a tap may come meanwhile.
+  window.setTimeout(() => {
+    chart.bindEvents();
+    Object.assign(chart.options, opcoes(true, false));
+    const meta = pontos.reduce((m, p) => m + (p.value ?? 0), 0) / pontos.length;
+    chart.data.datasets = seriesPeso(pontos, meta).map((s) => conjunto(s, true));
+    chart.update();
+    chart.unbindEvents();
+    caixa.remove();
+    guardados.push(chart);
+    preparando = false;
+  }, 0);
 }
 
 function retoma(caixa: HTMLElement): Grafico | null {
@@ -282,12 +290,18 @@ function retoma(caixa: HTMLElement): Grafico | null {
   return chart;
 }
 
+/**
+ * The charts below are made in short tasks, as `aosPoucos` says: the statistics screen's first
+ * page, which nobody tapped a tab for, sets it while it is the page the screen opened on.
+ */
+export const GraficoAosPoucos = createContext(false);
+
 export function GraficoLinha({
   nome,
   versao,
   idUsuario,
   carregar,
-  aosPoucos = false,
+  aosPoucos: pedido = false,
 }: {
   /** What the chart shows, for its accessible name and its timing entry. */
   nome: string;
@@ -303,6 +317,7 @@ export function GraficoLinha({
   idUsuario: number;
   carregar: () => Promise<Serie[]>;
 }) {
+  const aosPoucos = pedido || use(GraficoAosPoucos);
   // Which load an answer belongs to: a new load shows the ring until its own answer comes.
   const [resposta, setResposta] = useState<{
     carregar: () => Promise<Serie[]>;
