@@ -5,6 +5,7 @@ import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import type { RegistroMap } from '../../src/platform/db/schema';
 import { conheceMotor } from '../../src/platform/db/leitura';
 import { execute, prepareSchema } from '../../src/platform/db/sql';
+import { spin } from './spin';
 
 declare const self: DedicatedWorkerGlobalScope;
 
@@ -37,15 +38,6 @@ function record(i: number, count: number): RegistroMap {
     urlfotografia: '',
     idusuario: 1,
   };
-}
-
-function spin(iterations: number): number {
-  const start = performance.now();
-  let sum = 0;
-  for (let i = 0; i < iterations; i++) sum += i % 7;
-  // Using the sum keeps the loop from being optimised away.
-  if (sum < 0) console.log(sum);
-  return performance.now() - start;
 }
 
 async function statements(records: number, timed: number, reads: number) {

@@ -1,6 +1,7 @@
 // Driven from bench/run.mjs through window.bench: the statements timed inside a worker, then the
 // same read through the app's own client, as a screen would see it.
 import { WorkerClient } from '../../src/platform/db/client';
+import { spin } from './spin';
 
 interface WorkerResult {
   inserts: number[];
@@ -16,15 +17,6 @@ function ask(worker: Worker, message: object): Promise<WorkerResult> {
       e.data.error ? reject(new Error(e.data.error)) : resolve(e.data);
     worker.postMessage(message);
   });
-}
-
-function spin(iterations: number): number {
-  const start = performance.now();
-  let sum = 0;
-  for (let i = 0; i < iterations; i++) sum += i % 7;
-  // Using the sum keeps the loop from being optimised away.
-  if (sum < 0) console.log(sum);
-  return performance.now() - start;
 }
 
 const worker = new Worker(new URL('./bench_worker.ts', import.meta.url), { type: 'module' });

@@ -12,7 +12,8 @@ import { pedePersistencia } from '../platform/armazenamento';
 import { mensagemFalha } from '../platform/db/messages';
 import { useNav } from '../platform/navigation';
 import { aviso } from '../widgets/avisos';
-import { CamposPerfil, CirculoFoto, TituloFormulario } from '../widgets/perfil_form';
+import { CamposPerfil, CirculoFoto } from '../widgets/perfil_form';
+import { TituloFormulario } from '../widgets/titulo_formulario';
 import { Profiles } from './lazy';
 
 const ROTULOS = {

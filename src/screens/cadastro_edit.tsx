@@ -15,7 +15,8 @@ import { useNav } from '../platform/navigation';
 import { esquecePainel } from '../platform/painel_salvo';
 import { aviso } from '../widgets/avisos';
 import { FalhaLeitura } from '../widgets/estados';
-import { CamposPerfil, CirculoFoto, TituloFormulario } from '../widgets/perfil_form';
+import { CamposPerfil, CirculoFoto } from '../widgets/perfil_form';
+import { TituloFormulario } from '../widgets/titulo_formulario';
 import { Profiles } from './lazy';
 
 const ROTULOS = { nome: 'Nome', email: 'E-Mail', telefone: 'Telefone' };

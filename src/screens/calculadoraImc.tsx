@@ -11,10 +11,12 @@ import {
   resultadoImc,
   textoImc,
 } from '../helpers/calculadora_form';
-import type { Erros, TextosComuns } from '../helpers/calculadora_form';
 import type { SexoEnum } from '../model/enums';
-import { IonCard } from '../platform/ionic_lazy';
-import { FormCalculadora, tiraFoco } from '../widgets/calculadora_formulario';
+import {
+  CartaoResultado,
+  FormCalculadora,
+  useCalculadora,
+} from '../widgets/calculadora_formulario';
 import { ReferenciaImcIdade } from '../widgets/imc_idade';
 
 const BLOCOS = ['azul', 'verde', 'amarelo-claro', 'amarelo', 'vermelho-claro', 'vermelho'];
@@ -22,13 +24,15 @@ const BLOCOS = ['azul', 'verde', 'amarelo-claro', 'amarelo', 'vermelho-claro', '
 export function CalculadoraImc() {
   // The BMI itself depends on neither the sex nor the age; a child's class does, taken as they
   // were at "Calcular", like the other tabs' results.
-  const [sexo, setSexo] = useState<SexoEnum>('feminino');
-  const [textos, setTextos] = useState<TextosComuns>(COMUNS_VAZIOS);
-  const [erros, setErros] = useState<Erros<keyof TextosComuns>>({});
   const [calculo, setCalculo] = useState<{ imc: number; idade: number | null; sexo: SexoEnum }>({
     imc: 0,
     idade: null,
-    sexo,
+    sexo: 'feminino',
+  });
+  const { form } = useCalculadora(COMUNS_VAZIOS, errosComuns, (textos, sexo) => {
+    const valor = calculaImc(textos);
+    setCalculo({ imc: valor, idade: leComuns(textos).idade, sexo });
+    console.log('IMC: ' + valor);
   });
   const imc = calculo.imc;
   const { mensagem, seta, setaApagada, referencia } = resultadoImc(
@@ -37,30 +41,10 @@ export function CalculadoraImc() {
     calculo.sexo,
   );
 
-  function calcular() {
-    const novos = errosComuns(textos);
-    setErros(novos);
-    if (Object.keys(novos).length > 0) return;
-    const valor = calculaImc(textos);
-    setCalculo({ imc: valor, idade: leComuns(textos).idade, sexo });
-    console.log('IMC: ' + valor);
-    tiraFoco();
-  }
-
   return (
     <div className="calc-aba">
-      <FormCalculadora
-        sexo={sexo}
-        onSexo={setSexo}
-        textos={textos}
-        onTextos={(m) => setTextos((t) => ({ ...t, ...m }))}
-        erros={erros}
-        onLimpar={() => setTextos(COMUNS_VAZIOS)}
-        onCalcular={calcular}
-      />
-      <IonCard className="calc-cartao calc-resultado">
-        <p className="calc-legenda">Resultado:</p>
-        <p className="calc-valor">{textoImc(imc)}</p>
+      <FormCalculadora {...form} />
+      <CartaoResultado legenda="Resultado:" valor={textoImc(imc)}>
         <div className="imc-faixa" aria-hidden="true">
           <IonIcon
             icon={arrowDown}
@@ -77,7 +61,7 @@ export function CalculadoraImc() {
           {mensagem}
         </p>
         {referencia && <ReferenciaImcIdade />}
-      </IonCard>
+      </CartaoResultado>
     </div>
   );
 }

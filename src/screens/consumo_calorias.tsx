@@ -7,23 +7,13 @@ import {
   errosComuns,
   textoKcal,
 } from '../helpers/calculadora_form';
-import type { Erros, TextosComuns } from '../helpers/calculadora_form';
-import type { SexoEnum } from '../model/enums';
 import { presentAlert } from '../platform/overlays';
-import { FormCalculadora, tiraFoco } from '../widgets/calculadora_formulario';
+import { FormCalculadora, useCalculadora } from '../widgets/calculadora_formulario';
 
 export function ConsumoCalorias() {
-  const [sexo, setSexo] = useState<SexoEnum>('feminino');
-  const [textos, setTextos] = useState<TextosComuns>(COMUNS_VAZIOS);
-  const [erros, setErros] = useState<Erros<keyof TextosComuns>>({});
   const [fator, setFator] = useState<number | null>(null);
   const [total, setTotal] = useState(0);
-
-  function calcular() {
-    const novos = errosComuns(textos);
-    setErros(novos);
-    if (Object.keys(novos).length > 0) return;
-    tiraFoco();
+  const { form } = useCalculadora(COMUNS_VAZIOS, errosComuns, (textos, sexo) => {
     if (fator === null) {
       void presentAlert({
         header: 'Informação',
@@ -33,18 +23,12 @@ export function ConsumoCalorias() {
       return;
     }
     setTotal(calculaConsumo(textos, sexo, fator));
-  }
+  });
 
   return (
     <div className="calc-aba">
       <FormCalculadora
-        sexo={sexo}
-        onSexo={setSexo}
-        textos={textos}
-        onTextos={(m) => setTextos((t) => ({ ...t, ...m }))}
-        erros={erros}
-        onLimpar={() => setTextos(COMUNS_VAZIOS)}
-        onCalcular={calcular}
+        {...form}
         rodape={
           <p className="calc-total">{'Gasto calórico total: ' + textoKcal(total) + ' Kcal'}</p>
         }

@@ -8,41 +8,27 @@ import {
   errosGordura,
   textoGordura,
 } from '../helpers/calculadora_form';
-import type { Erros, ResultadoGordura, TextosGordura } from '../helpers/calculadora_form';
-import type { SexoEnum } from '../model/enums';
-import { IonCard } from '../platform/ionic_lazy';
+import type { ResultadoGordura } from '../helpers/calculadora_form';
 import { Dialogo } from '../widgets/dialogo';
-import { CampoCalculadora, FormCalculadora, tiraFoco } from '../widgets/calculadora_formulario';
+import {
+  CampoCalculadora,
+  CartaoResultado,
+  FormCalculadora,
+  useCalculadora,
+} from '../widgets/calculadora_formulario';
 
 export function GorduraCorporal() {
-  const [sexo, setSexo] = useState<SexoEnum>('feminino');
-  const [textos, setTextos] = useState<TextosGordura>(GORDURA_VAZIA);
-  const [erros, setErros] = useState<Erros<keyof TextosGordura>>({});
   const [resultado, setResultado] = useState<ResultadoGordura>(GORDURA_INICIAL);
+  const { sexo, textos, erros, muda, form } = useCalculadora(GORDURA_VAZIA, errosGordura, (t, s) =>
+    setResultado(calculaGordura(t, s)),
+  );
   const [ajuda, setAjuda] = useState(false);
   // Stable, so the dialog's key listener is not set up again on every redraw.
   const fechaAjuda = useCallback(() => setAjuda(false), []);
-  const muda = (m: Partial<TextosGordura>) => setTextos((t) => ({ ...t, ...m }));
-
-  function calcular() {
-    const novos = errosGordura(textos, sexo);
-    setErros(novos);
-    if (Object.keys(novos).length > 0) return;
-    setResultado(calculaGordura(textos, sexo));
-    tiraFoco();
-  }
 
   return (
     <div className="calc-aba">
-      <FormCalculadora
-        sexo={sexo}
-        onSexo={setSexo}
-        textos={textos}
-        onTextos={muda}
-        erros={erros}
-        onLimpar={() => setTextos(GORDURA_VAZIA)}
-        onCalcular={calcular}
-      >
+      <FormCalculadora {...form}>
         <div className="calc-linha">
           <CampoCalculadora
             rotulo="Pescoço: "
@@ -75,15 +61,13 @@ export function GorduraCorporal() {
           )}
         </div>
       </FormCalculadora>
-      <IonCard className="calc-cartao calc-resultado">
-        <p className="calc-legenda">Gordura Corporal:</p>
-        <p className="calc-valor">{textoGordura(resultado)}</p>
+      <CartaoResultado legenda="Gordura Corporal:" valor={textoGordura(resultado)}>
         {resultado.aviso && (
           <p className="calc-mensagem" role="status">
             {resultado.aviso}
           </p>
         )}
-      </IonCard>
+      </CartaoResultado>
       {ajuda && (
         <Dialogo titulo="Medida do Pescoço" onClose={fechaAjuda}>
           <img

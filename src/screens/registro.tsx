@@ -1,17 +1,6 @@
 // A new measurement for the active profile: weight and girths, with an optional selfie.
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonFab,
-  IonFabButton,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
-import { camera, images, informationCircle, menu, save, trash } from 'ionicons/icons';
+import { IonContent, IonFab, IonFabButton, IonIcon, IonPage } from '@ionic/react';
+import { camera, images, informationCircle, save, trash } from 'ionicons/icons';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import pescocoPng from '../../assets/images/pescoco.png';
 import selfiePng from '../../assets/images/selfie.png';
@@ -31,6 +20,8 @@ import type { AvisoPreparado } from '../widgets/avisos';
 import { BotaoPerfil } from '../widgets/botao_perfil';
 import { BottomBar } from '../widgets/bottombar';
 import { Dialogo } from '../widgets/dialogo';
+import { aoDigitar } from '../widgets/entrada_filtrada';
+import { TituloFormulario } from '../widgets/titulo_formulario';
 import { Foto } from '../widgets/foto';
 import { Historico } from './lazy';
 
@@ -63,12 +54,7 @@ function Medida({
         inputmode="decimal"
         value={valor}
         errorText={erro}
-        onIonInput={(e) => {
-          const typed = String(e.detail.value ?? '');
-          const kept = filtroDecimal(typed);
-          if (kept !== typed) e.target.value = kept;
-          onChange(kept);
-        }}
+        onIonInput={aoDigitar(onChange, filtroDecimal)}
       />
       <span className="medida-unidade">{unidade}</span>
     </div>
@@ -167,19 +153,7 @@ export function RegistroHome() {
 
   return (
     <IonPage>
-      <IonHeader>
-        <IonToolbar className="barra">
-          <IonButtons slot="start">
-            <IonButton aria-hidden="true" tabIndex={-1}>
-              <IonIcon slot="icon-only" icon={menu} />
-            </IonButton>
-          </IonButtons>
-          <IonTitle className="titulo">Registro de dados</IonTitle>
-          <IonButtons slot="end">
-            <BotaoPerfil />
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <TituloFormulario titulo="Registro de dados" fim={<BotaoPerfil />} />
       <IonContent className="registro-conteudo">
         <IonCard className="registro-cartao">
           <div className="registro-perfil">

@@ -2,12 +2,13 @@
 // "Calcular". Rules run only on "Calcular"; their messages stay until the next press.
 import { IonButton, IonIcon } from '@ionic/react';
 import { informationCircle } from 'ionicons/icons';
-import { useRef } from 'react';
+import { useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import type { Erros, TextosComuns } from '../helpers/calculadora_form';
 import { filtroDecimal, filtroDigitos } from '../helpers/validators';
 import type { SexoEnum } from '../model/enums';
 import { IonCard, IonInput } from '../platform/ionic_lazy';
+import { aoDigitar } from './entrada_filtrada';
 import { Sexo } from './sexo';
 
 interface CampoProps {
@@ -65,14 +66,7 @@ export function CampoCalculadora({
         inputmode={inputMode}
         helperText={unidade}
         errorText={erro}
-        onIonInput={(e) => {
-          const typed = String(e.detail.value ?? '');
-          const kept = formatar ? formatar(typed) : typed;
-          // React sees no change when the kept text equals the previous one, so the field
-          // itself must drop what was filtered out.
-          if (kept !== typed) e.target.value = kept;
-          onChange(kept);
-        }}
+        onIonInput={aoDigitar(onChange, formatar)}
       />
     </div>
   );
@@ -87,9 +81,60 @@ export function sexoDaPosicao(posicao: number): SexoEnum {
 }
 
 /** The keyboard closes once a result is shown. */
-export function tiraFoco(): void {
+function tiraFoco(): void {
   const ativo = document.activeElement;
   if (ativo instanceof HTMLElement) ativo.blur();
+}
+
+/**
+ * What every calculator tab keeps: the sex, the typed texts and their rules' messages. A press
+ * of "Calcular" runs `regras` and, when they pass, closes the keyboard and runs `calcula`;
+ * `form` holds what FormCalculadora takes.
+ */
+export function useCalculadora<T extends TextosComuns>(
+  vazios: T,
+  regras: (textos: T, sexo: SexoEnum) => Erros<keyof T & string>,
+  calcula: (textos: T, sexo: SexoEnum) => void,
+) {
+  const [sexo, setSexo] = useState<SexoEnum>('feminino');
+  const [textos, setTextos] = useState<T>(vazios);
+  const [erros, setErros] = useState<Erros<keyof T & string>>({});
+  const muda = (m: Partial<T>) => setTextos((t) => ({ ...t, ...m }));
+  const form = {
+    sexo,
+    onSexo: setSexo,
+    textos,
+    onTextos: muda as (m: Partial<TextosComuns>) => void,
+    erros,
+    onLimpar: () => setTextos(vazios),
+    onCalcular: () => {
+      const novos = regras(textos, sexo);
+      setErros(novos);
+      if (Object.keys(novos).length > 0) return;
+      tiraFoco();
+      calcula(textos, sexo);
+    },
+  };
+  return { sexo, textos, erros, muda, form };
+}
+
+/** A calculator's result card: a caption and the figure, with what the tab adds under them. */
+export function CartaoResultado({
+  legenda,
+  valor,
+  children,
+}: {
+  legenda: string;
+  valor: string;
+  children?: ReactNode;
+}) {
+  return (
+    <IonCard className="calc-cartao calc-resultado">
+      <p className="calc-legenda">{legenda}</p>
+      <p className="calc-valor">{valor}</p>
+      {children}
+    </IonCard>
+  );
 }
 
 export function FormCalculadora({

@@ -1,15 +1,16 @@
 // The fields shared by the registration and editing forms.
-import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { IonDatetime, IonInput } from '../platform/ionic_lazy';
 import { datetimeEmPortugues } from '../platform/datetime_pt';
 import { Camada, useSobreposicao } from '../platform/sobreposicao';
-import { calendar, camera, create, menu, person } from 'ionicons/icons';
+import { calendar, camera, create, person } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { diaMesAno } from '../helpers/formats';
 import type { CampoPerfil, ErrosPerfil, FormPerfil } from '../helpers/perfil';
 import { NASCIMENTO_MIN, NOME_MAX, mascaraTelefone } from '../helpers/validators';
 import { Foto } from './foto';
+import { aoDigitar } from './entrada_filtrada';
 import { Sexo } from './sexo';
 
 export interface RotulosPerfil {
@@ -61,14 +62,7 @@ export function Campo({
       placeholder={placeholder}
       maxlength={maxlength}
       errorText={erro}
-      onIonInput={(e) => {
-        const typed = String(e.detail.value ?? '');
-        const kept = formatar ? formatar(typed) : typed;
-        // When the kept text equals the previous one React sees no change to draw, so the
-        // field itself must drop what was filtered out.
-        if (kept !== typed) e.target.value = kept;
-        onChange(kept);
-      }}
+      onIonInput={aoDigitar(onChange, formatar)}
     >
       {icone && <IonIcon slot="start" icon={icone} aria-hidden="true" />}
       {unidade && (
@@ -236,27 +230,6 @@ export function CirculoFoto({
         aria-hidden="true"
       />
     </button>
-  );
-}
-
-export function TituloFormulario({ titulo }: { titulo: string }) {
-  // The two icons are only there for the look; they do nothing.
-  return (
-    <IonHeader>
-      <IonToolbar className="barra">
-        <IonButtons slot="start">
-          <IonButton aria-hidden="true" tabIndex={-1}>
-            <IonIcon slot="icon-only" icon={menu} />
-          </IonButton>
-        </IonButtons>
-        <IonTitle className="titulo">{titulo}</IonTitle>
-        <IonButtons slot="end">
-          <IonButton aria-hidden="true" tabIndex={-1}>
-            <IonIcon slot="icon-only" icon={person} />
-          </IonButton>
-        </IonButtons>
-      </IonToolbar>
-    </IonHeader>
   );
 }
 

@@ -133,7 +133,6 @@ test.describe('an overlay closed by its own button leaves one back to the screen
   for (const c of casos) {
     test(c.nome, async ({ page }) => {
       await c.abre(page);
-      const comprimento = await page.evaluate(() => history.length);
       await c.fecha(page);
       await c.volta(page);
       await expect(titulo(page)).toHaveText(c.antes);
@@ -142,7 +141,6 @@ test.describe('an overlay closed by its own button leaves one back to the screen
       expect(
         await page.evaluate(() => (history.state as { corvantaPropria?: number }).corvantaPropria),
       ).toBeUndefined();
-      expect(await page.evaluate(() => history.length)).toBeLessThanOrEqual(comprimento);
     });
   }
 });

@@ -67,6 +67,19 @@ async function backupBom(): Promise<Uint8Array> {
   return zip;
 }
 
+/** Runs `f` with `hook` called at each step of a restore (backup_pedidos.ts's `etapa`). */
+async function comEtapa(
+  hook: (nome: string, db: Database) => void,
+  f: () => Promise<unknown>,
+): Promise<void> {
+  (globalThis as { __corvantaEtapa?: unknown }).__corvantaEtapa = hook;
+  try {
+    await f();
+  } finally {
+    delete (globalThis as { __corvantaEtapa?: unknown }).__corvantaEtapa;
+  }
+}
+
 function poolFalso(): BackupCtx['pool'] & { arquivos: Map<string, Uint8Array> } {
   const arquivos = new Map<string, Uint8Array>();
   return {
@@ -165,14 +178,12 @@ describe('a backup made and restored', () => {
     const ctx = contexto();
     const antes = conteudo(ctx.db);
     await backupOps.restauracaoPrepara(ctx, await backupBom());
-    (globalThis as { __corvantaEtapa?: unknown }).__corvantaEtapa = (nome: string) => {
-      if (nome === 'copiado') throw new Error('aba fechada');
-    };
-    try {
-      await expect(backupOps.restauracaoConfirma(ctx, [])).rejects.toThrow('aba fechada');
-    } finally {
-      delete (globalThis as { __corvantaEtapa?: unknown }).__corvantaEtapa;
-    }
+    await comEtapa(
+      (nome) => {
+        if (nome === 'copiado') throw new Error('aba fechada');
+      },
+      () => expect(backupOps.restauracaoConfirma(ctx, [])).rejects.toThrow('aba fechada'),
+    );
     expect(conteudo(ctx.db)).toEqual(antes);
     expect(ctx.pool.getFileNames()).toEqual([]);
   });
@@ -200,17 +211,12 @@ describe('a backup made and restored', () => {
     const antes = conteudo(ctx.db);
     await backupOps.restauracaoPrepara(ctx, await backupBom());
     // Committed, then read back one record short.
-    (globalThis as { __corvantaEtapa?: unknown }).__corvantaEtapa = (
-      nome: string,
-      db: Database,
-    ) => {
-      if (nome === 'confirmado') db.exec('DELETE FROM tabelaregistro WHERE idregistro = 7');
-    };
-    try {
-      await expect(backupOps.restauracaoConfirma(ctx, [])).rejects.toThrow('não conferiram');
-    } finally {
-      delete (globalThis as { __corvantaEtapa?: unknown }).__corvantaEtapa;
-    }
+    await comEtapa(
+      (nome, db) => {
+        if (nome === 'confirmado') db.exec('DELETE FROM tabelaregistro WHERE idregistro = 7');
+      },
+      () => expect(backupOps.restauracaoConfirma(ctx, [])).rejects.toThrow('não conferiram'),
+    );
     expect(conteudo(ctx.db)).toEqual(antes);
     expect(ctx.pool.getFileNames()).toEqual([]);
   });
@@ -218,14 +224,12 @@ describe('a backup made and restored', () => {
   it('drops the mark of a restore whose data did not check out, with the data', async () => {
     const ctx = contexto();
     await backupOps.restauracaoPrepara(ctx, await backupBom());
-    (globalThis as { __corvantaEtapa?: unknown }).__corvantaEtapa = (nome: string) => {
-      if (nome === 'copiado') throw new Error('aba fechada');
-    };
-    try {
-      await expect(backupOps.restauracaoConfirma(ctx, [])).rejects.toThrow('aba fechada');
-    } finally {
-      delete (globalThis as { __corvantaEtapa?: unknown }).__corvantaEtapa;
-    }
+    await comEtapa(
+      (nome) => {
+        if (nome === 'copiado') throw new Error('aba fechada');
+      },
+      () => expect(backupOps.restauracaoConfirma(ctx, [])).rejects.toThrow('aba fechada'),
+    );
     expect(sql.carregaInicio(ctx.db, 1, null)).toMatchObject({ idAtivo: 1, marca: null });
   });
 
