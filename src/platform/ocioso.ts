@@ -1,7 +1,7 @@
 // Work that waits for a moment when the page has nothing else to do. Where the browser has no
 // idle callbacks (Safari), a short timer stands in for one.
 
-import { startTransition, useEffect, useState } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 
 interface Opcoes {
   /** Runs it after this long even if the page is never idle. */
@@ -56,4 +56,20 @@ export function useAosPoucos(total: number): number {
 /** False in the render that answers a tap, true from a render after the frame it painted. */
 export function useDepoisDaPintura(): boolean {
   return useAosPoucos(1) > 0;
+}
+
+/**
+ * A part drawn after another one: `marca` is called once the other has drawn (say, a chart's
+ * lines), and the flag turns true in a task of its own after the next frame, so that neither the
+ * part's reads nor its drawing come before the other's.
+ */
+export function useDepoisDe(): [boolean, () => void] {
+  const [pronto, setPronto] = useState(false);
+  const pedido = useRef(false);
+  const marca = useCallback(() => {
+    if (pedido.current) return;
+    pedido.current = true;
+    depoisDaPintura(() => setPronto(true));
+  }, []);
+  return [pronto, marca];
 }

@@ -11,7 +11,7 @@ import { leituraInicial } from '../platform/inicio_dados';
 import { esquecePainel, lePainel } from '../platform/painel_salvo';
 import { useDbStatus } from '../platform/db/status';
 import { mensagemStatusBanco } from '../platform/db/messages';
-import { depoisDaPintura, quandoOcioso } from '../platform/ocioso';
+import { quandoOcioso, useDepoisDe } from '../platform/ocioso';
 
 import { ATALHO_NOVO_REGISTRO } from '../platform/manifesto';
 import { useNav } from '../platform/navigation';
@@ -152,10 +152,7 @@ export function Home() {
   // The weight chart brings Chart.js, the largest module of the app: it loads once the dashboard
   // has been painted and the page is idle, never on the way to the figures.
   const [grafico, setGrafico] = useState(false);
-  const [tendencia, setTendencia] = useState(false);
-  const mostraTendencia = useCallback(() => {
-    if (!tendencia) depoisDaPintura(() => setTendencia(true));
-  }, [tendencia]);
+  const [tendencia, mostraTendencia] = useDepoisDe();
   useEffect(() => {
     if (loading) return;
     let depois = 0;

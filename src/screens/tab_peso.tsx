@@ -4,6 +4,7 @@ import { textoKg } from '../helpers/graficos';
 import type { TemposDecorridos } from '../helpers/graficos';
 import { useWatchActiveUser } from '../platform/activeuser_contexto';
 import { useCarga } from '../platform/carga';
+import { useDepoisDe } from '../platform/ocioso';
 import { Anel } from '../widgets/anel';
 import { CartaoTendencia } from '../widgets/cartao_tendencia';
 import {
@@ -22,13 +23,15 @@ export function TabPeso() {
   const id = activeUser.idUsuario;
   const CarregaDadosHistorico = useCallback(() => carregaTempos(id), [id]);
   const carga = useCarga<TemposDecorridos>(CarregaDadosHistorico);
+  // The trend card after the chart's lines, so that it does not hold them back.
+  const [tendencia, mostraTendencia] = useDepoisDe();
 
   return (
     <div className="pagina-estatistica">
       <CartaoGrafico>
-        <GraphPeso />
+        <GraphPeso aoDesenhar={mostraTendencia} />
       </CartaoGrafico>
-      <CartaoTendencia />
+      {tendencia && <CartaoTendencia />}
       {carga.estado === 'carregando' ? (
         <CartaoResumo rotulo="Resumo do peso">
           <li>
