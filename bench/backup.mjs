@@ -236,7 +236,7 @@ async function main() {
   const server = await serve([['/', APP_DIST]]);
   // Real pictures: a restore writes only photos that decode.
   const desenho = await newContext(server.base);
-  const jpegs = await desenhaJpegs(await desenho.newPage(), caminhos.length);
+  const jpegs = await desenhaJpegs(await desenho.newPage(), caminhos.length, 500);
   await desenho.close();
   const fotos = /** @type {[string, Uint8Array][]} */ (
     caminhos.map((p, i) => [String(p), /** @type {Uint8Array} */ (jpegs[i])])

@@ -1,19 +1,24 @@
 // Kills the whole browser (SIGKILL to its process group) while the app saves a record, deletes
-// one, and starts for the very first time; restarts it on the same profile directory and reports,
+// one, starts for the very first time, and restores a backup of 3,650 records and 20 photos; restarts it on the same profile directory and reports,
 // round by round, what the app had acknowledged before the kill and what was found afterwards.
 //
 //   npm run build && npm run reliability            (RODADAS=10 rounds of each by default)
+//   CENARIOS=restaurar npm run reliability          (only some: salvar, apagar, primeira, restaurar)
 //
 // A round fails when an acknowledged write is missing, a write landed twice or half, the file
 // fails its check, or the app cannot open after the restart.
-/* global Worker */
+/* global Worker, indexedDB */
 import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
+import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import { runnerImport } from 'vite';
 import { CHROMIUM_ARGS, findChromium } from '../bench/lib/chromium.mjs';
+import { buildFile, dataHora } from '../bench/lib/data.mjs';
+import { desenhaJpegs } from '../bench/lib/seed.mjs';
 import { table } from '../bench/lib/report.mjs';
 import { APP_DIST, requireBuild } from '../bench/lib/results.mjs';
 import { serve } from '../bench/lib/serve.mjs';
@@ -324,15 +329,169 @@ async function scenarioFirstStart() {
   return rows;
 }
 
+/**
+ * Another phone's backup, made by the app's own writer: profiles 3 and 7 (ids overlap with the
+ * current data's 2, 3 and 5), 3,650 daily records of profile 7 with 20 real pictures, profile 7
+ * active.
+ */
+async function backupGrande(page) {
+  const inicio = new Date(2016, 0, 1, 7, 30).getTime();
+  const { bytes } = await buildFile((db) => {
+    db.exec(`INSERT INTO tabelausuario (idusuario, nome, telefone, email, sexo, altura, peso,
+        dataNascimento, dataDoRegistro, urlImagemPerfil, meta) VALUES
+      (3, 'Outra', '', '', 'SexoEnum.feminino', 160, 60, '1980-01-01 00:00:00.000', '2016-01-01 07:30:00.000', '', 55),
+      (7, 'Nova', '', '', 'SexoEnum.masculino', 175, 80, '1990-06-20 00:00:00.000', '2016-01-01 07:30:00.000', '', 70)`);
+    const insere = db.prepare(
+      `INSERT INTO tabelaregistro (idusuario, dataregistrocliente, dataregistro, altura, peso,
+         medidapescoco, medidacintura, medidaquadril, urlfotografia) VALUES (7, ?, ?, 175, ?, 38, 85, 0, ?)`,
+    );
+    for (let i = 0; i < 3650; i++) {
+      const d = dataHora(new Date(inicio + i * 86_400_000));
+      const foto = i % 183 === 0 && i / 183 < 20 ? `/CACHE/foto-rel-${i}.jpg` : '';
+      insere.bind([d, d, 80 - i / 300, foto]).stepReset();
+    }
+    insere.finalize();
+  });
+  const jpegs = await desenhaJpegs(page, 20);
+  const sqlite3 = await sqlite3InitModule();
+  const { montaBackup } = (
+    await runnerImport(
+      fileURLToPath(new URL('../src/platform/db/backup_arquivo.ts', import.meta.url)),
+      { configFile: false, logLevel: 'silent' },
+    )
+  ).module;
+  const db = new sqlite3.oo1.DB(':memory:');
+  const p = sqlite3.wasm.allocFromTypedArray(bytes);
+  db.checkRc(sqlite3.capi.sqlite3_deserialize(db, 'main', p, bytes.length, bytes.length, 3));
+  const caminhos = db.selectValues(
+    "SELECT urlfotografia FROM tabelaregistro WHERE urlfotografia != '' ORDER BY idregistro",
+  );
+  const { zip } = await montaBackup(
+    sqlite3,
+    db,
+    caminhos.map((path, i) => ({ path: String(path), bytes: jpegs[i] })),
+    { appVersion: 'rel', activeId: 7, createdAt: new Date() },
+  );
+  db.close();
+  return Buffer.from(zip);
+}
+
+/** How many photo files the app's file store holds (from a page of the origin). */
+async function fotosGuardadas(page) {
+  return page.evaluate(async () => {
+    const db = await new Promise((resolve, reject) => {
+      const r = indexedDB.open('Disc', 1);
+      r.onupgradeneeded = () => {
+        const store = r.result.createObjectStore('FileStorage', { keyPath: 'path' });
+        store.createIndex('by_folder', 'folder');
+      };
+      r.onsuccess = () => resolve(r.result);
+      r.onerror = () => reject(r.error);
+    });
+    const todos = await new Promise((resolve) => {
+      const r = db.transaction('FileStorage').objectStore('FileStorage').getAll();
+      r.onsuccess = () => resolve(r.result);
+    });
+    db.close();
+    return todos.filter((f) => f.type === 'file').length;
+  });
+}
+
+/**
+ * Kills the browser at a random moment of a restore of the big backup over the fixture's data,
+ * each round on a profile folder of its own. Afterwards the app must open on one whole data set:
+ * the old one (with no photo of the new left behind) or the new one (its 20 photos, its active
+ * profile), never a mix.
+ */
+async function scenarioRestore(contagem) {
+  const rows = [];
+  let zip;
+  for (let i = 1; i <= RODADAS; i++) {
+    const dir = mkdtempSync(join(tmpdir(), 'corvanta-rel-'));
+    try {
+      let b = await startBrowser(dir);
+      await probe(b.page, { bytes: Array.from(FIXTURE) });
+      zip ??= await backupGrande(b.page);
+      await b.page.evaluate(() => localStorage.setItem('CapacitorStorage.id', '3'));
+      await b.quit();
+      b = await startBrowser(dir);
+      // The restore takes a few hundred milliseconds from the tap: the kills fall before, during
+      // and after it.
+      const after = delay(1200);
+      const { ack, failed } = await killDuring(
+        b,
+        async () => {
+          await openApp(b.page);
+          await b.page.getByRole('button', { name: 'Configurações' }).click();
+          await b.page.getByRole('button', { name: 'Backup e dados' }).click();
+          const chooser = b.page.waitForEvent('filechooser');
+          await b.page.getByRole('button', { name: 'Restaurar backup' }).click();
+          await (
+            await chooser
+          ).setFiles({ name: 'backup.zip', mimeType: 'application/zip', buffer: zip });
+          await b.page.getByRole('button', { name: 'Restaurar', exact: true }).click();
+        },
+        'Backup restaurado',
+        after,
+      );
+      b = await startBrowser(dir);
+      const opened = await openApp(b.page);
+      const painel = opened === 'painel' ? await b.page.getByTestId('atual').innerText() : '';
+      // Photos left behind go once the page is idle.
+      await sleep(3000);
+      const found = await probe(b.page);
+      const fotos = await fotosGuardadas(b.page);
+      await b.kill();
+      const registros = found.pesos?.length ?? -1;
+      const dados =
+        opened !== 'painel' || found.check !== 'ok'
+          ? 'sem abrir'
+          : registros === 4 && found.users === 3
+            ? 'antigos'
+            : registros === 3650 && found.users === 2
+              ? 'novos'
+              : 'misturados';
+      contagem[dados] = (contagem[dados] ?? 0) + 1;
+      // The new data opens on its own active profile (7: "Peso: 67.8366…Kg"), not on the id 3
+      // the preference held before the restore.
+      const perfil =
+        dados === 'novos' ? (painel.includes('67.83') ? 'perfil 7' : 'PERFIL ERRADO') : '';
+      const ok =
+        !failed &&
+        (dados === 'antigos' || dados === 'novos') &&
+        (!ack || dados === 'novos') &&
+        (dados !== 'novos' || (perfil === 'perfil 7' && fotos === 20)) &&
+        (dados !== 'antigos' || fotos === 0);
+      rows.push([
+        `restaurar ${i}`,
+        `${after} ms`,
+        opened,
+        ack ? 'sim' : 'não',
+        `${dados}: ${registros} reg., ${fotos} fotos ${perfil}`.trim(),
+        found.check ?? 'sem arquivo',
+        ok ? 'ok' : failed ? 'FALHA: ' + failed.slice(0, 50) : 'FALHA',
+      ]);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  }
+  return rows;
+}
+
 const dirs = [
   mkdtempSync(join(tmpdir(), 'corvanta-rel-')),
   mkdtempSync(join(tmpdir(), 'corvanta-rel-')),
 ];
 try {
+  /** @type {Record<string, number>} */
+  const restauracoes = {};
+  const so = process.env.CENARIOS?.split(',');
+  const quer = (nome) => !so || so.includes(nome);
   const rows = [
-    ...(await scenarioSave(dirs[0])),
-    ...(await scenarioDelete(dirs[1])),
-    ...(await scenarioFirstStart()),
+    ...(quer('salvar') ? await scenarioSave(dirs[0]) : []),
+    ...(quer('apagar') ? await scenarioDelete(dirs[1]) : []),
+    ...(quer('primeira') ? await scenarioFirstStart() : []),
+    ...(quer('restaurar') ? await scenarioRestore(restauracoes) : []),
   ];
   console.log(
     table([
@@ -345,6 +504,13 @@ try {
   console.log(
     `\n${rows.length} mortes do navegador, ${confirmados} gravações confirmadas antes da morte, ${falhas} falhas.`,
   );
+  if (quer('restaurar')) {
+    const n = (k) => restauracoes[k] ?? 0;
+    console.log(
+      `Restaurações: ${n('antigos')} com os dados antigos, ${n('novos')} com os novos, ` +
+        `${n('misturados')} misturados, ${n('sem abrir')} sem abrir.`,
+    );
+  }
   process.exitCode = falhas ? 1 : 0;
 } finally {
   for (const d of dirs) rmSync(d, { recursive: true, force: true });

@@ -234,12 +234,12 @@ export class DatabaseHelper {
     return this.call('getSerie', idUsuario, tipo, sexo, colunas);
   }
 
-  /** The weight trend at each record's place, thinned like `getSerie`, and the trend card's figures. */
-  getTendencia(
+  /** The weight chart's series and its trend, in one round trip to the database worker. */
+  getSeriePeso(
     idUsuario: number,
     colunas: number,
-  ): Promise<{ serie: SerieLida; resumo: ResumoTendencia | null }> {
-    return this.call('getTendencia', idUsuario, colunas);
+  ): Promise<{ peso: SerieLida; tendencia: SerieLida }> {
+    return this.call('getSeriePeso', idUsuario, colunas);
   }
 
   /** The trend card's figures, worked out in the database worker; null without records. */

@@ -139,6 +139,17 @@ export function afinar(valores: Float64Array, colunas: number): SerieLida {
   };
 }
 
+/**
+ * A smooth line (the trend) moves by less than a pixel from one column to the next: a point
+ * every few columns draws the same line, at a fraction of the cost of the noisy weight's.
+ */
+const COLUNAS_POR_PONTO_SUAVE = 3;
+
+/** `afinar` for a line without jumps: its lowest and highest point every few columns. */
+export function afinarSuave(valores: Float64Array, colunas: number): SerieLida {
+  return afinar(valores, colunas / COLUNAS_POR_PONTO_SUAVE);
+}
+
 /** The chart points of a series read from the worker. */
 export function pontosDaSerie(s: SerieLida): Imc[] {
   return Array.from(s.indices, (index, i) => {

@@ -13,16 +13,12 @@ import { GraficoLinha } from '../widgets/grafico_linha';
 export type { Imc };
 
 // The worker builds the points and thins them to the chart's width: the cost here does not grow
-// with the records.
-async function CarregaRegistros(idUsuario: number): Promise<Imc[]> {
+// with the records. The trend comes in the same answer, worked out in the worker once per change
+// of the records and kept there for the next chart.
+async function CarregaRegistros(idUsuario: number): Promise<{ pontos: Imc[]; tendencia: Imc[] }> {
   const db = DatabaseHelper.instance;
-  return pontosDaSerie(await db.getSerie(idUsuario, 'peso', 'masculino', colunasDoGrafico()));
-}
-
-// Worked out in the worker once per change of the records, kept there for the next chart.
-async function CarregaTendencia(idUsuario: number): Promise<Imc[]> {
-  const db = DatabaseHelper.instance;
-  return pontosDaSerie((await db.getTendencia(idUsuario, colunasDoGrafico())).serie);
+  const { peso, tendencia } = await db.getSeriePeso(idUsuario, colunasDoGrafico());
+  return { pontos: pontosDaSerie(peso), tendencia: pontosDaSerie(tendencia) };
 }
 
 function CarregaGrafico(
@@ -39,17 +35,20 @@ function CarregaGraficoZerado(activeUser: ActiveUser): Serie[] {
 
 /** One load of the chart: the points, then the series they give. */
 export async function carregaGraphPeso(activeUser: ActiveUser): Promise<Serie[]> {
-  const [points, tendencia] = await Promise.all([
-    CarregaRegistros(activeUser.idUsuario),
-    CarregaTendencia(activeUser.idUsuario),
-  ]);
-  return usaGraficoZerado(points)
+  const { pontos, tendencia } = await CarregaRegistros(activeUser.idUsuario);
+  return usaGraficoZerado(pontos)
     ? CarregaGraficoZerado(activeUser)
-    : CarregaGrafico(points, tendencia, activeUser);
+    : CarregaGrafico(pontos, tendencia, activeUser);
 }
 
-/** `aosPoucos`: the chart is made in short tasks (see GraficoLinha), as on the home. */
-export function GraphPeso({ aosPoucos = false }: { aosPoucos?: boolean }) {
+export function GraphPeso({
+  aosPoucos = false,
+  aoDesenhar,
+}: {
+  aosPoucos?: boolean;
+  /** Called each time the chart has drawn a load's lines. */
+  aoDesenhar?: () => void;
+}) {
   // Subscribed: every notification (a record saved or deleted, another profile) loads anew,
   // once the chart's screen is on top again if it was covered at the time.
   const activeUser = useReadActiveUser();
@@ -62,6 +61,7 @@ export function GraphPeso({ aosPoucos = false }: { aosPoucos?: boolean }) {
       idUsuario={activeUser.idUsuario}
       carregar={carregar}
       aosPoucos={aosPoucos}
+      aoDesenhar={aoDesenhar}
     />
   );
 }

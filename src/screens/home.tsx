@@ -2,7 +2,7 @@
 // elements (home_tela.tsx), which the build also writes into index.html as the first look before
 // any code has loaded; the toolkit loads afterwards, with the other screens.
 import { Suspense, lazy, useCallback, useEffect, useState } from 'react';
-import { logQtdRegs, pesoDoRegistro } from '../helpers/databasehelper';
+import { DatabaseHelper, logQtdRegs, pesoDoRegistro } from '../helpers/databasehelper';
 import { iniciaSessaoUsuarioId } from '../helpers/sessao';
 import type { ActiveUser } from '../model/activeuser';
 import { useReadActiveUser, useWatchActiveUser } from '../platform/activeuser_contexto';
@@ -11,7 +11,7 @@ import { leituraInicial } from '../platform/inicio_dados';
 import { esquecePainel, lePainel } from '../platform/painel_salvo';
 import { useDbStatus } from '../platform/db/status';
 import { mensagemStatusBanco } from '../platform/db/messages';
-import { quandoOcioso } from '../platform/ocioso';
+import { depoisDaPintura, quandoOcioso } from '../platform/ocioso';
 
 import { ATALHO_NOVO_REGISTRO } from '../platform/manifesto';
 import { useNav } from '../platform/navigation';
@@ -23,8 +23,9 @@ import { Gauge } from '../widgets/gauge';
 import { CartaoGrafico, ConteudoEspera, ConteudoSalvo, TelaHome } from './home_tela';
 import { GraphPeso, carregaToolkit, preloadScreens } from './lazy';
 
-// The trend card comes with the weight chart, once the dashboard has been painted: it is not part
-// of the first look, and its module stays off the start.
+// The trend card comes after the weight chart has drawn its lines: it is not part of the first
+// look, its module stays off the start, and neither its read nor its drawing comes before the
+// chart's.
 const CartaoTendencia = lazy(() =>
   import('../widgets/cartao_tendencia').then((m) => ({ default: m.CartaoTendencia })),
 );
@@ -90,6 +91,18 @@ async function carregaUsuario(readUser: ActiveUser): Promise<void> {
   }
 }
 
+/**
+ * The trend is worked out in the database worker from all of the profile's records, the first
+ * time in a few tens of milliseconds at tens of thousands of them: asked for while Chart.js
+ * loads, it is ready (with the columns every chart reads) when the chart asks for its lines.
+ */
+function adiantaTendencia(idUsuario: number): void {
+  if (idUsuario === -1) return;
+  DatabaseHelper.instance.getResumoTendencia(idUsuario).catch(() => {
+    // The chart and the card read it again, and say so if it fails.
+  });
+}
+
 // The installed app's "Novo registro" shortcut: asked for once, by the address this page was
 // opened at.
 let atalhoPendente = location.search === ATALHO_NOVO_REGISTRO.slice(1);
@@ -139,13 +152,23 @@ export function Home() {
   // The weight chart brings Chart.js, the largest module of the app: it loads once the dashboard
   // has been painted and the page is idle, never on the way to the figures.
   const [grafico, setGrafico] = useState(false);
+  const [tendencia, setTendencia] = useState(false);
+  const mostraTendencia = useCallback(() => {
+    if (!tendencia) depoisDaPintura(() => setTendencia(true));
+  }, [tendencia]);
   useEffect(() => {
     if (loading) return;
     let depois = 0;
     let cancela = () => {};
     const quadro = requestAnimationFrame(() => {
       depois = window.setTimeout(() => {
-        cancela = quandoOcioso(() => setGrafico(true), { prazoMs: 500, semOcioMs: 50 });
+        cancela = quandoOcioso(
+          () => {
+            adiantaTendencia(readUser.idUsuario);
+            setGrafico(true);
+          },
+          { prazoMs: 500, semOcioMs: 50 },
+        );
       }, 0);
     });
     return () => {
@@ -153,7 +176,7 @@ export function Home() {
       window.clearTimeout(depois);
       cancela();
     };
-  }, [loading]);
+  }, [loading, readUser]);
 
   // A tap on index.html's copy of the home, before this one was drawn, is carried out now.
   useEffect(() => {
@@ -216,11 +239,11 @@ export function Home() {
               short tasks, so that a tap meanwhile is answered at once. */}
           {grafico && (
             <Suspense fallback={null}>
-              <GraphPeso aosPoucos />
+              <GraphPeso aosPoucos aoDesenhar={mostraTendencia} />
             </Suspense>
           )}
         </CartaoGrafico>
-        {grafico && (
+        {tendencia && (
           <Suspense fallback={null}>
             <CartaoTendencia />
           </Suspense>

@@ -302,6 +302,7 @@ export function GraficoLinha({
   idUsuario,
   carregar,
   aosPoucos: pedido = false,
+  aoDesenhar,
 }: {
   /** What the chart shows, for its accessible name and its timing entry. */
   nome: string;
@@ -316,6 +317,8 @@ export function GraficoLinha({
   /** Whose records the chart shows. */
   idUsuario: number;
   carregar: () => Promise<Serie[]>;
+  /** Called each time a load's lines are on the chart, in the task that drew them. */
+  aoDesenhar?: () => void;
 }) {
   const aosPoucos = pedido || use(GraficoAosPoucos);
   // Which load an answer belongs to: a new load shows the ring until its own answer comes.
@@ -362,6 +365,11 @@ export function GraficoLinha({
   const aplicado = useRef<Resultado | null>(null);
   const oculto = pronto === null;
 
+  const desenhou = useRef(aoDesenhar);
+  useLayoutEffect(() => {
+    desenhou.current = aoDesenhar;
+  }, [aoDesenhar]);
+
   // Straight after React has placed the points' state, in the same task.
   useLayoutEffect(() => {
     const caixa = tela.current;
@@ -401,6 +409,7 @@ export function GraficoLinha({
       }
       chart.canvas.style.visibility = '';
       grafico.current = chart;
+      desenhou.current?.();
     };
     // The first chart of a box in steps: a chart without lines (its setup, its scales, its
     // canvas sized), hidden, in one task; the lines in the next.

@@ -193,3 +193,72 @@ test('with data: the home, profiles, a record, the history, its details and the 
     await confereTela(page, `estatísticas, ${nome}`);
   }
 });
+
+test('no profile active: the plus buttons’ alerts, profile editing, an empty history, a restore to confirm', async ({
+  page,
+}) => {
+  await seedDatabase(page, { bytes: fixtureBytes() });
+  await setSavedId(page, 3);
+  await page.goto('/');
+  await expect(page.getByText('Perfil ativo: Bruno Lima')).toBeVisible();
+  await page.getByRole('button', { name: 'Perfis' }).tap();
+  await expect(page.locator('.perfil-linha')).toHaveCount(3);
+  await expect(page.locator('ion-toast')).toHaveCount(0);
+
+  await revelaAcoes(page, 'Carla');
+  await page
+    .locator('.perfil-linha', { hasText: 'Carla' })
+    .getByRole('button', { name: 'Editar' })
+    .tap();
+  await expect(titulo(page)).toHaveText('Editar Cadastro');
+  await expect(page.locator('ion-input[data-campo="nome"] input:not(.cloned-input)')).toHaveValue(
+    /Carla/,
+  );
+  await confereTela(page, 'edição do perfil');
+  // The editing screen took the profiles screen's place.
+  await page.goBack();
+  await expect(titulo(page)).toHaveText('Corvanta');
+  await page.getByRole('button', { name: 'Perfis' }).tap();
+  await expect(page.locator('.perfil-linha')).toHaveCount(3);
+
+  // Any deletion leaves no profile active.
+  await revelaAcoes(page, 'Bruno Lima');
+  await page
+    .locator('.perfil-linha', { hasText: 'Bruno Lima' })
+    .getByRole('button', { name: 'Excluir' })
+    .tap();
+  await alerta(page).getByRole('button', { name: 'Sim' }).tap();
+  await expect(page.locator('.perfil-linha')).toHaveCount(2);
+  await expect(alerta(page)).toHaveCount(0);
+  await voltar(page, 'Corvanta');
+
+  await page.getByRole('button', { name: 'Adicionar' }).tap();
+  await expect(alerta(page)).toContainText('Ative o perfil');
+  await confereTela(page, 'alerta "Ative o perfil", início');
+  await page.goBack();
+  await expect(alerta(page)).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'Histórico' }).tap();
+  await expect(titulo(page)).toHaveText('Histórico');
+  await expect(page.locator('.estado-vazio, .historico-tabela').first()).toBeVisible();
+  await confereTela(page, 'histórico sem perfil ativo');
+  await voltar(page, 'Corvanta');
+
+  await page.getByRole('button', { name: 'Gráficos' }).tap();
+  await expect(page.getByText('Gráficos & Estatísticas')).toBeVisible();
+  await confereTela(page, 'estatísticas sem perfil ativo');
+  await tela(page).getByRole('button', { name: 'Adicionar' }).tap();
+  await expect(alerta(page)).toContainText('Ative o perfil');
+  await confereTela(page, 'alerta "Ative o perfil", estatísticas');
+  await page.goBack();
+  await expect(alerta(page)).toHaveCount(0);
+  await voltar(page, 'Corvanta');
+
+  await page.getByRole('button', { name: 'Configurações' }).tap();
+  await tela(page).getByRole('button', { name: 'Backup e dados' }).tap();
+  await restaura(page, { name: 'db_imc.db', buffer: Buffer.from(fixtureBytes()) });
+  await expect(alerta(page)).toContainText('Restaurar backup?');
+  await confereTela(page, 'confirmação da restauração');
+  await alerta(page).getByRole('button', { name: 'Cancelar' }).tap();
+  await expect(alerta(page)).toHaveCount(0);
+});

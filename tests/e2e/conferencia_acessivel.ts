@@ -11,12 +11,14 @@ export const ALVO_MINIMO = 44;
 
 /**
  * axe-core's serious and critical findings on what the page shows now, each as its rule, its
- * impact, the elements found and what the first of them lacks.
+ * impact, the elements found and what the first of them lacks; and the texts below 4.5:1 (3:1
+ * when large) among those whose contrast axe could not decide because something overlaps them.
  */
 export async function faltasAxe(page: Page): Promise<string[]> {
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE });
   return page.evaluate(async () => {
     type Resultado = {
+      incomplete: { id: string; nodes: { target: unknown[]; failureSummary?: string }[] }[];
       violations: {
         id: string;
         impact: string | null;
@@ -25,14 +27,69 @@ export async function faltasAxe(page: Page): Promise<string[]> {
     };
     const axe = (window as unknown as { axe: { run(c: unknown, o: unknown): Promise<Resultado> } })
       .axe;
-    const { violations } = await axe.run(document, { resultTypes: ['violations'] });
-    return violations
-      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-      .map(
-        (v) =>
-          `${v.id} (${v.impact}): ${v.nodes.map((n) => JSON.stringify(n.target)).join(' ')} — ` +
-          (v.nodes[0]?.failureSummary ?? '').replace(/\s+/g, ' '),
-      );
+    const { violations, incomplete } = await axe.run(document, {});
+    // axe leaves undecided the texts something overlaps (a ripple layer, a tap layer): their
+    // contrast is taken here against the nearest painted background behind them, the dimmed
+    // page under a dialog left aside (what lies behind an open dialog is not in use).
+    const rgba = (c: string) => (c.match(/[\d.]+/g) ?? []).map(Number);
+    const luz = ([r = 0, g = 0, b = 0]: number[]) => {
+      const f = (v: number) => {
+        const c = v / 255;
+        return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+      };
+      return 0.2126 * f(r) + 0.7152 * f(g) + 0.0722 * f(b);
+    };
+    const fundo = (el: Element): number[] | null => {
+      for (
+        let n: Element | null = el;
+        n;
+        n = n.parentElement ?? (n.getRootNode() as ShadowRoot).host ?? null
+      ) {
+        const s = getComputedStyle(n);
+        if (s.backgroundImage !== 'none') return null;
+        const c = rgba(s.backgroundColor);
+        if ((c[3] ?? 1) === 1) return c;
+        if ((c[3] ?? 1) > 0) return null;
+      }
+      return [255, 255, 255];
+    };
+    const indecisos = incomplete
+      .filter((v) => v.id === 'color-contrast')
+      .flatMap((v) => v.nodes)
+      .filter((n) => /overlapped by another element/.test(n.failureSummary ?? ''))
+      .flatMap((n) => {
+        const alvo = n.target[n.target.length - 1];
+        const raiz = n.target
+          .slice(0, -1)
+          .reduce<Document | ShadowRoot>(
+            (r, sel) => r.querySelector(String(sel))?.shadowRoot ?? r,
+            document,
+          );
+        const el = typeof alvo === 'string' ? raiz.querySelector(alvo) : null;
+        if (!el || el.closest('[aria-hidden="true"], [inert]') || !el.checkVisibility()) return [];
+        const s = getComputedStyle(el);
+        const cor = rgba(s.color);
+        const bg = fundo(el);
+        if (!bg || (cor[3] ?? 1) < 1) return [];
+        const [a, b] = [luz(cor), luz(bg)].sort((x, y) => y - x) as [number, number];
+        const razao = (a + 0.05) / (b + 0.05);
+        const px = parseFloat(s.fontSize);
+        const grande = px >= 24 || (px >= 18.66 && Number(s.fontWeight) >= 700);
+        return razao < (grande ? 3 : 4.5)
+          ? [
+              `color-contrast (conferido aqui): ${JSON.stringify(n.target)} ${razao.toFixed(2)}:1 (${s.color} sobre rgb(${bg.slice(0, 3).join(', ')}))`,
+            ]
+          : [];
+      });
+    return indecisos.concat(
+      violations
+        .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+        .map(
+          (v) =>
+            `${v.id} (${v.impact}): ${v.nodes.map((n) => JSON.stringify(n.target)).join(' ')} — ` +
+            (v.nodes[0]?.failureSummary ?? '').replace(/\s+/g, ' '),
+        ),
+    );
   });
 }
 

@@ -405,6 +405,12 @@ test('the home chart shows the records and follows a new one', async ({ page }) 
   await abre(page, 3, 'Bruno Lima');
   // One record: the flat placeholder at the current weight and the goal.
   await esperaGrafico(page, 'Peso', { Peso: [94.2, 94.2], Meta: [0, 0] });
+  const tendencia = page.locator('#home-page').getByRole('region', { name: 'Tendência' });
+  await expect(tendencia.getByRole('listitem')).toHaveText([
+    'Peso de tendência: 94.2Kg',
+    'Ritmo: registros insuficientes',
+    'Sem previsão: registros insuficientes',
+  ]);
 
   await page.getByRole('button', { name: 'Adicionar' }).click();
   await expect(page.getByText('Registro de dados')).toBeVisible();
@@ -418,6 +424,8 @@ test('the home chart shows the records and follows a new one', async ({ page }) 
   await page.getByRole('button', { name: 'Voltar' }).click();
 
   await esperaGrafico(page, 'Peso', { Peso: [94.2, 90.5], Meta: [0, 0], Tendência: TENDENCIA });
+  // Years after the first record, the trend has all but reached the new weight.
+  await expect(tendencia.getByRole('listitem').first()).toHaveText('Peso de tendência: 90.5Kg');
 });
 
 /** Two records with every girth, so that every page has a line to draw. */
@@ -566,7 +574,8 @@ test('with years of records, each page brought by a tab draws its own lines', as
       d && {
         legenda: d.legenda,
         pontas: d.series.map((s) => [s.y[0], s.y.at(-1)].map((y) => y && Number(y.toFixed(2)))),
-        muitos: d.series.every((s) => s.y.length > 300),
+        // The trend, a smooth line, is drawn from fewer points.
+        muitos: d.series.every((s) => s.label === 'Tendência' || s.y.length > 300),
       }
     );
   };

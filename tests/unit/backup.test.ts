@@ -441,7 +441,7 @@ describe.each<[string, Uint8Array, string, string]>([
     'an infinite weight in a record',
     bancoAlterado('UPDATE tabelaregistro SET peso = 9e999 WHERE idregistro = 3'),
     'valor',
-    'tabela de registros (tabelaregistro), linha 3: a coluna peso tem "Infinity"',
+    'tabela de registros (tabelaregistro), linha 3: a coluna peso tem "—"',
   ],
   [
     'a height of 3 metres',

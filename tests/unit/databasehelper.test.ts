@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { RegistroMap, UsuarioMap } from '../../src/helpers/databasehelper';
 import { DatabaseHelper } from '../../src/helpers/databasehelper';
 import type { RegistroRow } from '../../src/helpers/databasehelper';
+import { dataHoraTexto } from '../../src/helpers/formats';
 import { pontosDaSerie, pontosGordura, pontosImc, pontosPeso } from '../../src/helpers/graficos';
 import { substituiDados } from '../../src/platform/db/backup_arquivo';
 import { mensagemFalha } from '../../src/platform/db/messages';
@@ -420,7 +421,7 @@ describe('the weight trend, worked out in the worker', () => {
     dataregistro,
   });
   const tendencias = async (helper: DatabaseHelper, id = 1) =>
-    pontosDaSerie((await helper.getTendencia(id, 1000)).serie).map(
+    pontosDaSerie((await helper.getSeriePeso(id, 3000)).tendencia).map(
       (p) => p.value && Number(p.value.toFixed(4)),
     );
 
@@ -450,6 +451,24 @@ describe('the weight trend, worked out in the worker', () => {
     await helper.deleteAllRegistersByUserId(1);
     expect(await helper.getResumoTendencia(1)).toBeNull();
     expect(await tendencias(helper)).toEqual([]);
+  });
+
+  it('comes with the weight in one answer, thinned more than the weight, each point its own', async () => {
+    const { helper } = openHelper();
+    await helper.insertUser(usuario('Rui'));
+    for (let i = 0; i < 500; i++) {
+      const d = new Date(2024, 0, 1 + i, 7);
+      await helper.insertRegister(em(1, 80 - i * 0.01 + Math.sin(i) * 0.8, dataHoraTexto(d)));
+    }
+    const inteira = pontosDaSerie((await helper.getSeriePeso(1, 3000)).tendencia);
+    expect(inteira).toHaveLength(500);
+    const { peso, tendencia } = await helper.getSeriePeso(1, 60);
+    expect(peso).toEqual(await helper.getSerie(1, 'peso', 'masculino', 60));
+    const fina = pontosDaSerie(tendencia);
+    // 20 groups of three columns: at most the lowest and the highest of each, and both ends.
+    expect(fina.length).toBeLessThanOrEqual(2 * 20 + 2);
+    expect([fina[0]?.index, fina.at(-1)?.index]).toEqual([0, 499]);
+    expect(fina.every((p) => p.value === inteira[p.index]?.value)).toBe(true);
   });
 });
 

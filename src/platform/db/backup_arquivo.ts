@@ -4,7 +4,7 @@
 import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { unzipSync, zipSync } from 'fflate';
 import type { Zippable } from 'fflate';
-import { lerDataHora } from '../../helpers/formats';
+import { SEM_NUMERO, lerDataHora } from '../../helpers/formats';
 import { REGRAS_GUARDADAS } from '../../helpers/valores_guardados';
 import type { Esperado } from '../../helpers/valores_guardados';
 import {
@@ -541,6 +541,7 @@ const FORMAS: Record<
 
 function textoValor(v: unknown): string {
   if (v instanceof Uint8Array) return `${v.length} bytes`;
+  if (typeof v === 'number' && !Number.isFinite(v)) return SEM_NUMERO;
   const s = String(v);
   return s.length > 40 ? s.slice(0, 40) + '…' : s;
 }

@@ -6,7 +6,7 @@ import type { Row, Value } from './protocol';
 import { leLinhas, semTransacao } from './leitura';
 import { haFotosAnotadas, leMarca } from './marca_restauracao';
 import { CREATE_TABLES, GRAVAVEIS, SCHEMA_VERSION } from './schema';
-import { VALOR_DA_SERIE, afinar } from '../../helpers/graficos';
+import { VALOR_DA_SERIE, afinar, afinarSuave } from '../../helpers/graficos';
 import { importacaoOps } from './importacao_registros';
 import type { SerieLida, TipoSerie } from '../../helpers/graficos';
 import type { RegistroHistorico } from '../../helpers/registros';
@@ -295,16 +295,18 @@ export const sql = {
   },
 
   /**
-   * The weight trend at each record's place, thinned to `colunas` pixel columns like the weight
-   * itself, and the figures of the trend card.
+   * The weight chart's two lines in one answer: the weight, as `getSerie` gives it, and the
+   * trend of each record's day at the record's place, thinned for a smooth line.
    */
-  getTendencia(
+  getSeriePeso(
     db: Database,
     idUsuario: number,
     colunas: number,
-  ): { serie: SerieLida; resumo: ResumoTendencia | null } {
-    const t = tendenciaDoPerfil(db, idUsuario);
-    return { serie: afinar(t.porRegistro, colunas), resumo: t.resumo };
+  ): { peso: SerieLida; tendencia: SerieLida } {
+    return {
+      peso: sql.getSerie(db, idUsuario, 'peso', 'masculino', colunas),
+      tendencia: afinarSuave(tendenciaDoPerfil(db, idUsuario).porRegistro, colunas),
+    };
   },
 
   /** The figures of the trend card; null without records. */

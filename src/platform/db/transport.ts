@@ -24,7 +24,7 @@ export const LEITURAS: ReadonlySet<OpName> = new Set<OpName>([
   'getRegister',
   'getHistorico',
   'getSerie',
-  'getTendencia',
+  'getSeriePeso',
   'getResumoTendencia',
   'carregaInicio',
 ]);
