@@ -323,3 +323,53 @@ test('a damaged file: the warning screen and its confirmation', async ({ page })
   await expect(alerta(page)).toBeVisible();
   await confereTela(page, 'confirmação de começar de novo');
 });
+
+test("a child's profile: BMI for age in the details, the statistics and a calculator's result", async ({
+  page,
+}) => {
+  await seedDatabase(page, {
+    bytes: fixtureBytes(),
+    sql: `INSERT INTO tabelausuario (idusuario, nome, telefone, email, sexo, altura, peso,
+        dataNascimento, dataDoRegistro, urlImagemPerfil, meta)
+      VALUES (7, 'Davi', '', '', 'SexoEnum.masculino', 142, 42, '2014-03-10 00:00:00.000',
+        '2018-12-01 08:00:00.000', '', 38);
+      INSERT INTO tabelaregistro (idusuario, dataregistro, dataregistrocliente, altura, peso,
+        medidapescoco, medidacintura, medidaquadril, urlfotografia) VALUES
+        (7, '2018-12-01 08:00:00.000', '2018-12-01 08:00:00.000', 105, 17, 0, 0, 0, ''),
+        (7, '2024-11-20 18:30:00.000', '2024-11-20 18:30:00.000', 142, 42, 0, 0, 0, '');`,
+  });
+  await setSavedId(page, 7);
+  await page.goto('/');
+  await expect(page.getByText('Perfil ativo: Davi')).toBeVisible();
+  await page.getByRole('button', { name: 'Histórico' }).tap();
+  const linhas = page.locator('.historico-tabela tbody tr:not([aria-hidden])');
+  await expect(linhas).toHaveCount(2);
+  for (const [i, quando] of [
+    [0, 'antes dos 5 anos'],
+    [1, 'aos 10 anos'],
+  ] as const) {
+    await linhas.nth(i).getByRole('button', { name: 'Ver detalhes' }).tap();
+    await expect(tela(page).locator('.imc-idade')).toBeVisible();
+    await confereTela(page, `detalhes de uma criança, ${quando}`);
+    await voltar(page, 'Histórico');
+  }
+  await voltar(page, 'Corvanta');
+
+  await page.getByRole('button', { name: 'Gráficos' }).tap();
+  await expect(tela(page).getByRole('tabpanel', { name: 'IMC' })).toContainText('IMC para a idade');
+  await confereTela(page, 'estatísticas de uma criança, IMC');
+  await voltar(page, 'Corvanta');
+
+  await page.getByRole('button', { name: 'Calculadoras' }).tap();
+  const imc = tela(page).getByRole('tabpanel', { name: 'IMC' });
+  for (const [campo, valor] of [
+    ['Idade:', '10'],
+    ['Peso:', '40'],
+    ['Altura:', '140'],
+  ] as const) {
+    await imc.getByRole('textbox', { name: campo }).fill(valor);
+  }
+  await imc.getByRole('button', { name: 'Calcular' }).tap();
+  await expect(imc.getByRole('status')).toContainText('IMC para a idade');
+  await confereTela(page, 'calculadora de IMC, uma criança');
+});
