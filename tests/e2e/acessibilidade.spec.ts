@@ -3,7 +3,14 @@
 import { expect, test } from '@playwright/test';
 import type { Locator, Page } from '@playwright/test';
 import { confereTela } from './conferencia_acessivel';
-import { fixtureBytes, revelaAcoes, seedDatabase, setSavedId } from './support';
+import {
+  POOL_HEADER,
+  fixtureBytes,
+  revelaAcoes,
+  seedDatabase,
+  setSavedId,
+  writePool,
+} from './support';
 
 // axe-core goes in as a script tag: the page's own policy allows only its own scripts.
 test.use({ bypassCSP: true });
@@ -116,6 +123,38 @@ test('a fresh start: the empty home, the drawer, registration and its calendar, 
   await restaura(page, { name: 'planilha.csv', buffer: Buffer.from('nome;peso\nAna;70') });
   await expect(alerta(page)).toContainText('Backup não restaurado');
   await confereTela(page, 'alerta "Backup não restaurado"');
+});
+
+test('importing records: the summary before anything is stored, and a file refused', async ({
+  page,
+}) => {
+  await seedDatabase(page, { bytes: fixtureBytes() });
+  await setSavedId(page, 2);
+  await page.goto('/');
+  await expect(page.getByText('Perfil ativo: Ana Souza')).toBeVisible();
+  await page.getByRole('button', { name: 'Configurações' }).tap();
+  await tela(page).getByRole('button', { name: 'Backup e dados' }).tap();
+  await expect(page.locator('ion-toast')).toHaveCount(0);
+  const importa = async (texto: string) => {
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Importar registros' }).tap();
+    await (
+      await chooser
+    ).setFiles({ name: 'p.csv', mimeType: 'text/csv', buffer: Buffer.from(texto) });
+  };
+  await importa(
+    'Data e hora;Peso (kg);IMC;Gordura corporal (%);Pescoço (cm);Cintura (cm);Quadril (cm)\r\n' +
+      '1/5/2024 07:00:00;72,5;;;;;\r\n30/02/2024 08:00:00;70,0;;;;;\r\n',
+  );
+  const resumo = page.getByRole('dialog', { name: 'Importar registros' });
+  await expect(resumo).toBeVisible();
+  await confereTela(page, 'resumo da importação');
+  await resumo.getByRole('button', { name: 'Cancelar' }).tap();
+  await expect(resumo).toHaveCount(0);
+
+  await importa('isto não é uma planilha');
+  await expect(alerta(page)).toContainText('Registros não importados');
+  await confereTela(page, 'alerta "Registros não importados"');
 });
 
 async function restaura(page: Page, arquivo: { name: string; buffer: Buffer }): Promise<void> {
@@ -261,4 +300,76 @@ test('no profile active: the plus buttons’ alerts, profile editing, an empty h
   await confereTela(page, 'confirmação da restauração');
   await alerta(page).getByRole('button', { name: 'Cancelar' }).tap();
   await expect(alerta(page)).toHaveCount(0);
+});
+
+test('a damaged file: the warning screen and its confirmation', async ({ page }) => {
+  await seedDatabase(page, {
+    bytes: fixtureBytes(),
+    // Enough records for a page in the middle of the file to hold some.
+    sql: `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 3650)
+      INSERT INTO tabelaregistro (idusuario, dataregistro, dataregistrocliente, altura, peso,
+        medidapescoco, medidacintura, medidaquadril, urlfotografia)
+      SELECT 2, '2024-06-10 14:03:22.123', '2024-06-10 14:03:22.124', 165, 70, 36, 80, 0, ''
+      FROM n`,
+  });
+  await writePool(page, [
+    { name: '/db_imc.db', at: POOL_HEADER + 64 * 1024, bytes: new Uint8Array(4096).fill(0x5a) },
+  ]);
+  await setSavedId(page, 2);
+  await page.goto('/');
+  await expect(page.getByRole('alert')).toContainText('está danificado');
+  await confereTela(page, 'arquivo danificado');
+  await page.getByRole('button', { name: 'Começar de novo com um arquivo vazio' }).tap();
+  await expect(alerta(page)).toBeVisible();
+  await confereTela(page, 'confirmação de começar de novo');
+});
+
+test("a child's profile: BMI for age in the details, the statistics and a calculator's result", async ({
+  page,
+}) => {
+  await seedDatabase(page, {
+    bytes: fixtureBytes(),
+    sql: `INSERT INTO tabelausuario (idusuario, nome, telefone, email, sexo, altura, peso,
+        dataNascimento, dataDoRegistro, urlImagemPerfil, meta)
+      VALUES (7, 'Davi', '', '', 'SexoEnum.masculino', 142, 42, '2014-03-10 00:00:00.000',
+        '2018-12-01 08:00:00.000', '', 38);
+      INSERT INTO tabelaregistro (idusuario, dataregistro, dataregistrocliente, altura, peso,
+        medidapescoco, medidacintura, medidaquadril, urlfotografia) VALUES
+        (7, '2018-12-01 08:00:00.000', '2018-12-01 08:00:00.000', 105, 17, 0, 0, 0, ''),
+        (7, '2024-11-20 18:30:00.000', '2024-11-20 18:30:00.000', 142, 42, 0, 0, 0, '');`,
+  });
+  await setSavedId(page, 7);
+  await page.goto('/');
+  await expect(page.getByText('Perfil ativo: Davi')).toBeVisible();
+  await page.getByRole('button', { name: 'Histórico' }).tap();
+  const linhas = page.locator('.historico-tabela tbody tr:not([aria-hidden])');
+  await expect(linhas).toHaveCount(2);
+  for (const [i, quando] of [
+    [0, 'antes dos 5 anos'],
+    [1, 'aos 10 anos'],
+  ] as const) {
+    await linhas.nth(i).getByRole('button', { name: 'Ver detalhes' }).tap();
+    await expect(tela(page).locator('.imc-idade')).toBeVisible();
+    await confereTela(page, `detalhes de uma criança, ${quando}`);
+    await voltar(page, 'Histórico');
+  }
+  await voltar(page, 'Corvanta');
+
+  await page.getByRole('button', { name: 'Gráficos' }).tap();
+  await expect(tela(page).getByRole('tabpanel', { name: 'IMC' })).toContainText('IMC para a idade');
+  await confereTela(page, 'estatísticas de uma criança, IMC');
+  await voltar(page, 'Corvanta');
+
+  await page.getByRole('button', { name: 'Calculadoras' }).tap();
+  const imc = tela(page).getByRole('tabpanel', { name: 'IMC' });
+  for (const [campo, valor] of [
+    ['Idade:', '10'],
+    ['Peso:', '40'],
+    ['Altura:', '140'],
+  ] as const) {
+    await imc.getByRole('textbox', { name: campo }).fill(valor);
+  }
+  await imc.getByRole('button', { name: 'Calcular' }).tap();
+  await expect(imc.getByRole('status')).toContainText('IMC para a idade');
+  await confereTela(page, 'calculadora de IMC, uma criança');
 });

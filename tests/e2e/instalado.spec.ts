@@ -8,7 +8,7 @@ import { fileURLToPath } from 'node:url';
 import { expect, test } from '@playwright/test';
 import type { BrowserContext, Page } from '@playwright/test';
 import { serve } from '../../bench/lib/serve.mjs';
-import { fixtureBytes, seedDatabase, setSavedId } from './support';
+import { abreBackup, fixtureBytes, restaura, seedDatabase, setSavedId } from './support';
 
 const RAIZ = fileURLToPath(new URL('../..', import.meta.url));
 const DIST = join(RAIZ, 'dist');
@@ -68,6 +68,43 @@ test.describe('a new version, offered while the app is open', () => {
     });
   }
 
+  /** Test only: the database's answers can be held back, so that a change stays under way. */
+  async function seguraveis(page: Page): Promise<void> {
+    await page.addInitScript(() => {
+      const w = window as { seguraBanco?: boolean; soltaBanco?: () => void };
+      const presas: (() => void)[] = [];
+      w.soltaBanco = () => {
+        w.seguraBanco = false;
+        for (const f of presas.splice(0)) f();
+      };
+      const proprio = Object.getOwnPropertyDescriptor(Worker.prototype, 'onmessage');
+      Object.defineProperty(Worker.prototype, 'onmessage', {
+        ...proprio,
+        set(fn: ((e: MessageEvent) => void) | null) {
+          proprio?.set?.call(
+            this,
+            fn &&
+              ((e: MessageEvent) => {
+                if (w.seguraBanco) presas.push(() => fn.call(this, e));
+                else fn.call(this, e);
+              }),
+          );
+        },
+      });
+    });
+  }
+
+  const segura = (page: Page) =>
+    page.evaluate(() => {
+      const w = window as { seguraBanco?: boolean; antes?: boolean };
+      w.seguraBanco = true;
+      w.antes = true;
+    });
+  const naMesmaPagina = (page: Page) =>
+    page.evaluate(() => (window as { antes?: boolean }).antes === true);
+  const solta = (page: Page) =>
+    page.evaluate(() => (window as { soltaBanco?: () => void }).soltaBanco?.());
+
   const novaEntrada = () => entrada(readFileSync(join(novaDist, 'index.html'), 'utf8')) ?? '-';
 
   test('"Atualizar" reloads into it', async () => {
@@ -96,29 +133,7 @@ test.describe('a new version, offered while the app is open', () => {
 
   test('never in the middle of a save: the reload waits for it to finish', async () => {
     const page = await contexto.newPage();
-    // Test only: the database's answers can be held back, so that a save stays under way.
-    await page.addInitScript(() => {
-      const w = window as { seguraBanco?: boolean; soltaBanco?: () => void };
-      const presas: (() => void)[] = [];
-      w.soltaBanco = () => {
-        w.seguraBanco = false;
-        for (const f of presas.splice(0)) f();
-      };
-      const proprio = Object.getOwnPropertyDescriptor(Worker.prototype, 'onmessage');
-      Object.defineProperty(Worker.prototype, 'onmessage', {
-        ...proprio,
-        set(fn: ((e: MessageEvent) => void) | null) {
-          proprio?.set?.call(
-            this,
-            fn &&
-              ((e: MessageEvent) => {
-                if (w.seguraBanco) presas.push(() => fn.call(this, e));
-                else fn.call(this, e);
-              }),
-          );
-        },
-      });
-    });
+    await seguraveis(page);
     await abreEPublica(page);
     await expect(page.getByText('Nova versão disponível')).toBeVisible();
 
@@ -129,24 +144,59 @@ test.describe('a new version, offered while the app is open', () => {
     await campo('peso').fill('88');
     await campo('pescoco').fill('40');
     await campo('cintura').fill('92');
-    await page.evaluate(() => {
-      (window as { seguraBanco?: boolean; antes?: boolean }).seguraBanco = true;
-      (window as { antes?: boolean }).antes = true;
-    });
+    await segura(page);
     await page.getByRole('button', { name: 'Salvar' }).tap();
     await page.getByRole('button', { name: 'Atualizar' }).tap();
     // The save has not been answered: the page stays as it is.
     await page.waitForTimeout(1500);
-    expect(await page.evaluate(() => (window as { antes?: boolean }).antes)).toBe(true);
+    expect(await naMesmaPagina(page)).toBe(true);
 
     const recarregou = page.waitForEvent('load');
-    await page.evaluate(() => (window as { soltaBanco?: () => void }).soltaBanco?.());
+    await solta(page);
     await recarregou;
     expect(await page.content()).toContain(novaEntrada());
     // The record was saved whole, and the app opens with it.
     await expect(page.getByTestId('atual')).toContainText('Peso: 88.0Kg');
   });
+
+  test('nor of a restore', async () => {
+    const page = await contexto.newPage();
+    await seguraveis(page);
+    await abreEPublica(page);
+    await expect(page.getByText('Nova versão disponível')).toBeVisible();
+    await abreBackup(page);
+    await restaura(page, { name: 'db_imc.db', buffer: await soBruno(91.5) });
+    const confirma = page.getByRole('alertdialog');
+    await expect(confirma).toContainText('1 perfil');
+    await segura(page);
+    await confirma.getByRole('button', { name: 'Restaurar', exact: true }).tap();
+    await page.getByRole('button', { name: 'Atualizar' }).tap();
+    await page.waitForTimeout(1500);
+    expect(await naMesmaPagina(page)).toBe(true);
+
+    const recarregou = page.waitForEvent('load');
+    await solta(page);
+    await recarregou;
+    expect(await page.content()).toContain(novaEntrada());
+    // The restored data, whole: Bruno alone, with the file's weight.
+    await expect(page.getByTestId('atual')).toContainText('Peso: 91.5Kg');
+  });
 });
+
+/** The fixture with Bruno Lima alone, his record weighing `peso`: a plain db_imc.db to restore. */
+async function soBruno(peso: number): Promise<Buffer> {
+  const { default: init } = await import('@sqlite.org/sqlite-wasm');
+  const sqlite3 = await init();
+  const bytes = fixtureBytes();
+  const db = new sqlite3.oo1.DB(':memory:');
+  const p = sqlite3.wasm.allocFromTypedArray(bytes);
+  db.checkRc(sqlite3.capi.sqlite3_deserialize(db, 'main', p, bytes.length, bytes.length, 3));
+  db.exec(`DELETE FROM tabelaregistro WHERE idusuario <> 3; DELETE FROM tabelausuario WHERE idusuario <> 3;
+    UPDATE tabelaregistro SET peso = ${peso}`);
+  const out = Buffer.from(sqlite3.capi.sqlite3_js_db_export(db));
+  db.close();
+  return out;
+}
 
 /** Width and height of a PNG, from its header. */
 function tamanhoPng(bytes: Buffer): string {
