@@ -1,6 +1,6 @@
 // The app's side of the database worker. It is the only code that posts to the worker.
 import { deColunas } from './compacto';
-import { DbFailure } from './protocol';
+import { DbFailure, LEITURAS } from './protocol';
 import type {
   BackupRequest,
   DbRequest,
@@ -12,7 +12,6 @@ import type {
   RecoveryRequest,
 } from './protocol';
 import type { OpArgs, OpName, OpResult } from './sql';
-import { LEITURAS } from './transport';
 import type { DbTransport } from './transport';
 import type { BackupArgs, BackupOpName, BackupResult } from './backup_pedidos';
 import type { GlobaisInicio } from '../constantes_inicio';

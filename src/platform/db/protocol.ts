@@ -10,6 +10,25 @@ import type { OpArgs, OpName } from './sql';
  */
 export const ANTERIOR = '/corvanta-anterior.db';
 
+/**
+ * The operations that only read. Kept here, away from the statements themselves, so that the page
+ * takes this list without pulling the worker's whole SQL module into its start.
+ */
+export const LEITURAS: ReadonlySet<OpName> = new Set<OpName>([
+  'getCountUsers',
+  'getAllUsers',
+  'getUserId',
+  'getAllRegisters',
+  'getLastRegister',
+  'getFirstRegister',
+  'getRegister',
+  'getHistorico',
+  'getSerie',
+  'getSeriePeso',
+  'getResumoTendencia',
+  'carregaInicio',
+]);
+
 export type Value = string | number | null;
 export type Row = Readonly<Record<string, Value>>;
 

@@ -13,22 +13,6 @@ export interface DbTransport {
   readonly mudancas?: number;
 }
 
-/** The operations that only read. */
-export const LEITURAS: ReadonlySet<OpName> = new Set<OpName>([
-  'getCountUsers',
-  'getAllUsers',
-  'getUserId',
-  'getAllRegisters',
-  'getLastRegister',
-  'getFirstRegister',
-  'getRegister',
-  'getHistorico',
-  'getSerie',
-  'getSeriePeso',
-  'getResumoTendencia',
-  'carregaInicio',
-]);
-
 /** Runs the statements in this thread on an already open database. */
 export function directTransport(db: Database): DbTransport {
   let queue: Promise<unknown> = Promise.resolve();
