@@ -85,6 +85,11 @@ export class DatabaseHelper {
     return DatabaseHelper.slot?.mudancas;
   }
 
+  /** See DbTransport.trocas; 0 where the open database keeps no count. */
+  get trocas(): number {
+    return DatabaseHelper.slot?.trocas ?? 0;
+  }
+
   private call<K extends OpName>(op: K, ...args: OpArgs<K>): Promise<OpResult<K>> {
     try {
       return this.database.call(op, ...args);

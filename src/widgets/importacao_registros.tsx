@@ -37,11 +37,23 @@ export type Executa = (texto: string, tarefa: () => Promise<void>) => Promise<vo
 interface Importada {
   idUsuario: number;
   ids: number[];
+  /** The database's `trocas` when the records were stored. */
+  trocas: number;
 }
 
 // The last import of this visit, still undoable from the card after going to look at the
 // history; the message's button and the card's undo the same one, whichever comes first.
 let importadaPorUltimo: Importada | null = null;
+
+/**
+ * The last import while its ids still name the records it stored: after a restore or a profile's
+ * deletion they may name someone's other records, which an undo would delete.
+ */
+function desfazivel(): Importada | null {
+  const u = importadaPorUltimo;
+  if (u && u.trocas !== DatabaseHelper.instance.trocas) importadaPorUltimo = null;
+  return importadaPorUltimo;
+}
 
 function recusado(mensagem: string): void {
   void presentAlert({ header: 'Registros não importados', message: mensagem, buttons: ['OK'] });
@@ -65,7 +77,9 @@ async function atualizaPeso(activeUser: ActiveUser, idUsuario: number): Promise<
  */
 export function useImportacao(activeUser: ActiveUser, executa: Executa) {
   const [aberta, setAberta] = useState<Pergunta | null>(null);
-  const [ultima, setUltima] = useState<Importada | null>(importadaPorUltimo);
+  const [, setUltima] = useState<Importada | null>(importadaPorUltimo);
+  // Read at every drawing: a restore replaces the data under a card that stays open.
+  const ultima = desfazivel();
 
   function lembra(i: Importada | null) {
     importadaPorUltimo = i;
@@ -84,8 +98,11 @@ export function useImportacao(activeUser: ActiveUser, executa: Executa) {
   }
 
   async function desfaz(): Promise<void> {
-    const u = importadaPorUltimo;
-    if (!u) return;
+    const u = desfazivel();
+    if (!u) {
+      setUltima(null);
+      return;
+    }
     try {
       const n = await DatabaseHelper.instance.desfazImportacao(u.idUsuario, u.ids);
       lembra(null);
@@ -150,6 +167,7 @@ export function useImportacao(activeUser: ActiveUser, executa: Executa) {
     }
     progresso(`Importando ${registros(resumo.novos)}…`);
     let ids: number[];
+    const trocas = db.trocas;
     try {
       ids = await db.gravaImportacao(idUsuario);
     } catch (e) {
@@ -157,7 +175,7 @@ export function useImportacao(activeUser: ActiveUser, executa: Executa) {
       recusado(mensagemFalha('Nenhum registro foi importado.', e));
       return;
     }
-    lembra({ idUsuario, ids });
+    lembra({ idUsuario, ids, trocas });
     await atualizaPeso(activeUser, idUsuario);
     const importada = importadaPorUltimo;
     void presentToast({

@@ -2,7 +2,8 @@
 // anything is stored, the records in the history at once, and the undo.
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
-import { fixtureBytes, queryDatabase, seedDatabase, setSavedId } from './support';
+import { readFileSync } from 'node:fs';
+import { fixtureBytes, queryDatabase, restaura, seedDatabase, setSavedId } from './support';
 
 // The service worker's cache would count against the quota of the full-disk case.
 test.use({ serviceWorkers: 'block' });
@@ -115,6 +116,27 @@ test('the undo of the message removes the imported records, and the current weig
   await expect(page.getByText('Importação desfeita: 1 registro removido.')).toBeVisible();
   await expect(page.getByTestId('atual')).toContainText('Peso: 68.0Kg');
   expect(await registrosDaAna(page)).toEqual(DA_ANA);
+});
+
+test('after a restore the undo is gone: the restored records stay', async ({ page }) => {
+  await comAna(page);
+  await importa(page, 'peso.csv', 'Data;Peso\n1/7/2024;67,2\n');
+  await page.getByRole('dialog').getByRole('button', { name: 'Importar' }).tap();
+  await expect(page.getByText('1 registro importado.')).toBeVisible();
+  // A backup holding the imported record, brought back: its record has the same id.
+  const download = page.waitForEvent('download');
+  await page.getByRole('button', { name: 'Exportar backup' }).tap();
+  const d = await download;
+  await restaura(page, { name: d.suggestedFilename(), buffer: readFileSync(await d.path()) });
+  await page.getByRole('button', { name: 'Restaurar', exact: true }).tap();
+  await expect(page.getByText(/^Backup restaurado:/)).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Importar registros' })).toBeEnabled();
+  await expect(page.getByText('Última importação: 1 registro.')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Desfazer a importação' })).toHaveCount(0);
+  expect(await registrosDaAna(page)).toEqual([
+    ...DA_ANA,
+    { dataregistro: expect.stringMatching(/^2024-07-01 /) as unknown, peso: 67.2 },
+  ]);
 });
 
 test('columns without names are chosen by the user', async ({ page }) => {

@@ -17,6 +17,9 @@ import type { BackupArgs, BackupOpName, BackupResult } from './backup_pedidos';
 import type { GlobaisInicio } from '../constantes_inicio';
 import { semInterrupcao } from '../trabalho_em_curso';
 
+// Requests after which the ids read before may name other rows (see DbTransport.trocas).
+const TROCAM = new Set<string>(['restauracaoConfirma', 'deleteUser', 'deleteUserWithRegisters']);
+
 interface Pending {
   resolve: (value: unknown) => void;
   reject: (error: unknown) => void;
@@ -32,6 +35,7 @@ export class WorkerClient implements DbTransport {
   private currentStatus: DbStatus = 'opening';
   private statusError: DbFailure | null = null;
   private escritas = 0;
+  private trocadas = 0;
 
   /** `savedId`: the active-profile id the preferences hold, read before anything is opened. */
   constructor(savedId: () => number = () => 0) {
@@ -65,6 +69,10 @@ export class WorkerClient implements DbTransport {
 
   get mudancas(): number {
     return this.escritas;
+  }
+
+  get trocas(): number {
+    return this.trocadas;
   }
 
   get status(): DbStatus {
@@ -111,6 +119,7 @@ export class WorkerClient implements DbTransport {
     // Backups and recoveries count as changes, whatever they do.
     const muda = !('op' in request && LEITURAS.has(request.op as OpName));
     if (muda) this.escritas++;
+    if ('recovery' in request || TROCAM.has(request.op)) this.trocadas++;
     const resposta = new Promise((resolve, reject) => {
       this.pending.set(request.id, { resolve, reject });
       this.worker.postMessage(request);

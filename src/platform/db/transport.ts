@@ -11,6 +11,12 @@ export interface DbTransport {
    * sent. Absent where nothing keeps count.
    */
   readonly mudancas?: number;
+  /**
+   * Moves with every request that may put other data in place of what was there (a restore, a
+   * recovery) or drop a profile with its records: ids kept from before may name other rows now.
+   * Absent where nothing keeps count.
+   */
+  readonly trocas?: number;
 }
 
 /** Runs the statements in this thread on an already open database. */
