@@ -4,6 +4,8 @@
 // a search of the page's DOM does not see: the overlay's controls are found in the tree as drawn,
 // shadow trees and slotted children included, in the order they are drawn.
 
+import { ehModalDoTopo } from './fundo_inerte';
+
 const TABULAVEIS =
   'button:not([disabled]), [href], input:not([disabled]), select:not([disabled]), ' +
   'textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
@@ -77,16 +79,20 @@ function proximo(caixa: HTMLElement, atual: Element | null, passo: 1 | -1): HTML
  * the browser's own order would leave the box at its ends.
  */
 export function prendeFoco(caixa: HTMLElement): () => void {
-  const antes = document.activeElement;
+  // The control itself, not the host of its shadow tree: a toolkit button's host takes no focus.
+  const antes = focadoDeVerdade();
   caixa.focus();
 
+  // Every open overlay listens; only the one on top may move the focus, or one opened over it (an
+  // alert, the calendar) would have Tab sent into the box beneath, which is inert.
   const tecla = (e: KeyboardEvent) => {
-    if (e.key !== 'Tab' || e.defaultPrevented) return;
+    if (e.key !== 'Tab' || e.defaultPrevented || !ehModalDoTopo(caixa)) return;
     e.preventDefault();
     (proximo(caixa, focadoDeVerdade(), e.shiftKey ? -1 : 1) ?? caixa).focus();
   };
   // Focus that still gets out (a click on the page behind, say) is brought back.
   const foco = (e: FocusEvent) => {
+    if (!ehModalDoTopo(caixa)) return;
     if (e.target instanceof Node && !caixa.contains(e.target)) caixa.focus();
   };
   document.addEventListener('keydown', tecla);

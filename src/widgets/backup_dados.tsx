@@ -259,7 +259,15 @@ export function BackupDados() {
         <IonButton expand="block" fill="outline" disabled={trabalho !== null} onClick={exportarCsv}>
           Exportar registros (CSV)
         </IonButton>
-        <IonButton expand="block" fill="outline" disabled={trabalho !== null} onClick={importar}>
+        {/* Only marked unavailable while busy (importar refuses the tap): the import's dialogs
+            give the focus back to it when they close, and a disabled button would drop it. */}
+        <IonButton
+          expand="block"
+          fill="outline"
+          className={trabalho !== null ? 'backup-indisponivel' : undefined}
+          aria-disabled={trabalho !== null}
+          onClick={importar}
+        >
           Importar registros
         </IonButton>
         {importacao.elementos}

@@ -139,6 +139,17 @@ test('after a restore the undo is gone: the restored records stay', async ({ pag
   ]);
 });
 
+test('closing the summary gives the focus back to "Importar registros", busy as the card is', async ({
+  page,
+}) => {
+  await comAna(page);
+  await importa(page, 'peso.csv', 'Data;Peso\n1/7/2024;67,2\n');
+  const resumo = page.getByRole('dialog', { name: 'Importar registros' });
+  await resumo.getByRole('button', { name: 'Cancelar' }).tap();
+  await expect(resumo).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Importar registros' })).toBeFocused();
+});
+
 test('columns without names are chosen by the user', async ({ page }) => {
   await comAna(page);
   await importa(page, 'sem-cabecalho.csv', 'Ana;01/05/2024;72,5\nAna;02/05/2024;72,1\n');
