@@ -23,6 +23,17 @@ import { table } from '../bench/lib/report.mjs';
 import { APP_DIST, requireBuild } from '../bench/lib/results.mjs';
 import { serve } from '../bench/lib/serve.mjs';
 
+// Checked before anything starts: a misspelt name would otherwise run nothing and pass.
+const CENARIOS = ['salvar', 'apagar', 'primeira', 'restaurar'];
+const so = process.env.CENARIOS?.split(',');
+const estranhos = so?.filter((nome) => !CENARIOS.includes(nome)) ?? [];
+if (estranhos.length > 0) {
+  console.error(
+    `Cenário desconhecido: ${estranhos.map((n) => `"${n}"`).join(', ')}. Os cenários são: ${CENARIOS.join(', ')}.`,
+  );
+  process.exit(1);
+}
+
 const RODADAS = Number(process.env.RODADAS ?? 10);
 const SQLITE_DIST = fileURLToPath(
   new URL('../node_modules/@sqlite.org/sqlite-wasm/dist/', import.meta.url),
@@ -485,7 +496,6 @@ const dirs = [
 try {
   /** @type {Record<string, number>} */
   const restauracoes = {};
-  const so = process.env.CENARIOS?.split(',');
   const quer = (nome) => !so || so.includes(nome);
   const rows = [
     ...(quer('salvar') ? await scenarioSave(dirs[0]) : []),
