@@ -5,9 +5,12 @@ import Papa from 'papaparse';
 import type { SexoEnum } from '../model/enums';
 import type { RegistroRow } from '../platform/db/schema';
 import { imc } from './calculators';
-import { decimalCurto, diaMesAno, lerDataHora } from './formats';
+import { decimalCurto, diaMesAno, lerDataHora, milhar } from './formats';
 import { gorduraDoRegistro } from './registros';
 import { tendenciaDiaria, tendenciaPorRegistro } from './tendencia';
+
+// Kept in formats, where the database's messages take it without pulling in the spreadsheet code.
+export { milhar };
 
 /** The columns the spreadsheet shows; a column never written counts as empty. */
 type Linha = Partial<
@@ -110,11 +113,6 @@ export function textoTamanho(bytes: number): string {
   const mb = kb / 1024;
   if (mb < 1024) return `${virgula(mb.toFixed(mb < 10 ? 1 : 0))} MB`;
   return `${virgula((mb / 1024).toFixed(1))} GB`;
-}
-
-/** "1.204": thousands grouped with points, as Brazilians write them. */
-export function milhar(n: number): string {
-  return String(Math.trunc(n)).replace(/\B(?=(\d{3})+(?!\d))/g, '.');
 }
 
 function conta(n: number, um: string, varios: string): string {

@@ -166,3 +166,8 @@ export function diaMes(d: Date): string {
 export function diaMesAno(d: Date): string {
   return `${diaMes(d)}/${d.getFullYear()}`;
 }
+
+/** "1.204": thousands grouped with points, as Brazilians write them. */
+export function milhar(n: number): string {
+  return String(Math.trunc(n)).replace(/\B(?=(\d{3})+(?!\d))/g, '.');
+}

@@ -3,7 +3,7 @@
 // records and why the others do not. Nothing here touches the database: the caller hands in the
 // dates the profile already holds and stores what comes out.
 import Papa from 'papaparse';
-import { CABECALHO_CSV, milhar } from './exportacao';
+import { CABECALHO_CSV, milhar, textoTamanho } from './exportacao';
 import { dataHoraTexto, diaMesAno, lerDataHora } from './formats';
 import { MEDIDA_ACEITA } from './registros';
 import { antesDaDataMinima } from './valores_guardados';
@@ -850,7 +850,7 @@ export function mensagemProblemaImportacao(p: ProblemaImportacao): string {
       return 'O arquivo escolhido está vazio.' + nada;
     case 'grande':
       return (
-        `O arquivo é grande demais para ser uma lista de registros (${milhar(Math.round(p.bytes / (1024 * 1024)))} MB).` +
+        `O arquivo é grande demais para ser uma lista de registros (${textoTamanho(p.bytes)}).` +
         nada
       );
     case 'binario':

@@ -54,7 +54,8 @@ export function leMarca(db: Database, schema = 'main'): MarcaRestauracao | null 
 // written, so that whichever data wins, the next look at the list finds them.
 const SOLTAS = 'corvanta_fotos_soltas';
 
-function temSoltas(db: Database): boolean {
+/** Whether some listed photo is still to be looked at. */
+export function haFotosAnotadas(db: Database): boolean {
   return !!db.selectValue(
     `SELECT 1 FROM main.sqlite_schema WHERE type = 'table' AND name = '${SOLTAS}'`,
   );
@@ -70,14 +71,9 @@ export function anotaFotos(db: Database, caminhos: readonly string[]): void {
   }
 }
 
-/** Whether some listed photo is still to be looked at. */
-export function haFotosAnotadas(db: Database): boolean {
-  return temSoltas(db);
-}
-
 /** The listed photos no row points to. */
 export function fotosSoltas(db: Database): string[] {
-  if (!temSoltas(db)) return [];
+  if (!haFotosAnotadas(db)) return [];
   return db.selectValues(
     `SELECT path FROM main.${SOLTAS} WHERE path NOT IN (
        SELECT urlImagemPerfil FROM main.tabelausuario WHERE urlImagemPerfil IS NOT NULL
@@ -87,7 +83,7 @@ export function fotosSoltas(db: Database): string[] {
 
 /** Done with: the removed files, and those rows still point to (they stay, and need no look). */
 export function esqueceFotos(db: Database, removidas: readonly string[]): void {
-  if (!temSoltas(db)) return;
+  if (!haFotosAnotadas(db)) return;
   const apaga = db.prepare(`DELETE FROM main.${SOLTAS} WHERE path = ?`);
   try {
     for (const c of removidas) apaga.bind([c]).stepReset();

@@ -1,3 +1,4 @@
+import { milhar } from '../../helpers/formats';
 import type { ProblemaBackup } from './backup_arquivo';
 import { DbFailure } from './protocol';
 import type { DbErrorKind, DbStatus } from './protocol';
@@ -82,8 +83,6 @@ const ESPERADOS: Record<Extract<ProblemaBackup, { tipo: 'valor' }>['esperado'], 
   dataRegistro: 'uma data de registro possível',
 };
 
-const milhares = (n: number) => n.toLocaleString('pt-BR');
-
 function mb(bytes: number): string {
   return (bytes / (1024 * 1024)).toFixed(0).replace('.', ',') + ' MB';
 }
@@ -127,8 +126,8 @@ export function mensagemProblemaBackup(p: ProblemaBackup): string {
       );
     case 'registrosDemais':
       return (
-        `O backup tem ${milhares(p.registros)} registros; o Corvanta aceita até ` +
-        `${milhares(p.limite)} (com mais, o aplicativo fica lento demais).` +
+        `O backup tem ${milhar(p.registros)} registros; o Corvanta aceita até ` +
+        `${milhar(p.limite)} (com mais, o aplicativo fica lento demais).` +
         nada
       );
     case 'entradaEstranha':
