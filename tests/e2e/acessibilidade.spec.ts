@@ -327,6 +327,8 @@ test("a child's profile: BMI for age in the details, the statistics and a calcul
   await setSavedId(page, 7);
   await page.goto('/');
   await expect(page.getByText('Perfil ativo: Davi')).toBeVisible();
+  // The message fades over whatever is under it: the checks look at the screens once it is gone.
+  await expect(page.locator('ion-toast')).toHaveCount(0);
   await page.getByRole('button', { name: 'Histórico' }).tap();
   await expect(linhas(page)).toHaveCount(2);
   for (const [i, quando] of [
