@@ -6,6 +6,7 @@ import Papa from 'papaparse';
 import { CABECALHO_CSV, milhar } from './exportacao';
 import { dataHoraTexto, diaMesAno, lerDataHora } from './formats';
 import { MEDIDA_ACEITA } from './registros';
+import { antesDaDataMinima } from './valores_guardados';
 import type { CampoRegistro } from './registros';
 import { FormValidators, leDecimal } from './validators';
 
@@ -161,14 +162,7 @@ function diasNoMes(y: number, mes: number): number {
 
 function valida(y: number, mes: number, dia: number, h: number, mi: number, s: number): boolean {
   return (
-    y >= 1900 &&
-    mes >= 1 &&
-    mes <= 12 &&
-    dia >= 1 &&
-    dia <= diasNoMes(y, mes) &&
-    h <= 23 &&
-    mi <= 59 &&
-    s <= 59
+    mes >= 1 && mes <= 12 && dia >= 1 && dia <= diasNoMes(y, mes) && h <= 23 && mi <= 59 && s <= 59
   );
 }
 
@@ -207,8 +201,11 @@ function comFuso(p: ReturnType<typeof partes>, fuso: string): Momento | null {
     if (!f) return null;
     minutos = (f[1] === '-' ? -1 : 1) * (Number(f[2]) * 60 + Number(f[3]));
   }
-  const t = Date.UTC(p.y, p.mes - 1, p.dia, p.h, p.mi, p.s, p.ms) - minutos * 60_000;
-  return { data: new Date(t), precisao: p.precisao };
+  // Field by field, as Date.UTC would take the year 0050 for 1950.
+  const d = new Date(0);
+  d.setUTCFullYear(p.y, p.mes - 1, p.dia);
+  d.setUTCHours(p.h, p.mi, p.s, p.ms);
+  return { data: new Date(d.getTime() - minutos * 60_000), precisao: p.precisao };
 }
 
 const DMA = /^(\d{1,2})\/(\d{1,2})\/(\d{4})(?:[ T]+(\d{1,2}):(\d{2})(?::(\d{2}))?)?$/;
@@ -619,7 +616,10 @@ function leLinha(c: Campos, leitor: Leitor, agora: Date): Lida {
   const textoData = leitor.data(c);
   if (textoData === '') return { ok: false, motivo: 'sem data' };
   const momento = leitor.leData(textoData);
-  if (!momento) return { ok: false, motivo: `data inválida ${aspas(textoData)}` };
+  // The bound is a restore's too: a backup must take every record an import brought in.
+  if (!momento || antesDaDataMinima(momento.data)) {
+    return { ok: false, motivo: `data inválida ${aspas(textoData)}` };
+  }
   if (momento.data.getTime() > agora.getTime()) {
     return { ok: false, motivo: `data no futuro ${aspas(textoData)}` };
   }

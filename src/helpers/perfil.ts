@@ -12,6 +12,7 @@ import {
   validaNome,
   validaTelefone,
 } from './validators';
+import type { Regra } from './validators';
 
 export interface FormPerfil {
   nome: string;
@@ -50,6 +51,11 @@ export function validaMetaEdicao(text: string | null | undefined): string | null
   return v !== null && v > 5 ? null : 'Meta inválida';
 }
 
+/** The registration form's goal rule: any goal that reads as a number, with a comma or a point. */
+export const validaMetaCadastro: Regra = (text) =>
+  FormValidators.validaMeta(text) ??
+  (leDecimal(FormValidators.retiraVirgula(text ?? '')) === null ? 'Meta inválida' : null);
+
 function semErros(erros: ErrosPerfil): ErrosPerfil {
   return Object.fromEntries(Object.entries(erros).filter(([, m]) => m)) as ErrosPerfil;
 }
@@ -63,9 +69,7 @@ export function errosCadastro(f: FormPerfil): ErrosPerfil {
     nascimento: f.nascimento === null ? 'Insira data' : undefined,
     altura: FormValidators.validaAltura(f.altura) ?? undefined,
     peso: FormValidators.validaPeso(f.peso) ?? undefined,
-    meta:
-      FormValidators.validaMeta(f.meta) ??
-      (leDecimal(FormValidators.retiraVirgula(f.meta)) === null ? 'Meta inválida' : undefined),
+    meta: validaMetaCadastro(f.meta) ?? undefined,
   });
 }
 

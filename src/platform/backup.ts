@@ -107,12 +107,19 @@ export function cancelaRestauracao(): void {
  * ones harms nothing if the restore stops there. A photo is never written over a different one
  * of the current data; it gets a name of its own and the rows are pointed at it.
  */
-export function confirmaRestauracao(resumo: Resumo): Promise<{ activeId: number }> {
+export function confirmaRestauracao(resumo: Resumo): Promise<Restaurado> {
   // From the first photo to the last row: a reload into a new version waits for all of it.
   return semInterrupcao(restaura(resumo));
 }
 
-async function restaura(resumo: Resumo): Promise<{ activeId: number }> {
+/** A restore whose data replaced the current data: only what follows that may have failed. */
+export interface Restaurado {
+  activeId: number;
+  /** Whether the restored profile was saved as the one a start activates. */
+  ativoSalvo: boolean;
+}
+
+async function restaura(resumo: Resumo): Promise<Restaurado> {
   const renomeacoes: { de: string; para: string }[] = [];
   // Noted before any is written: whichever data wins, the photos the other had go.
   const atuais = await dbClient.callBackup('backupFotos');
@@ -141,10 +148,17 @@ async function restaura(resumo: Resumo): Promise<{ activeId: number }> {
     renomeacoes satisfies Renomeacoes,
   );
   // The data holds the active id already; the preference follows, with the mark that says so.
-  usaMarcaRestauracao(marca);
-  await setUsuarioAtivoSalvo(activeId);
+  // The data is replaced by now, so a failure from here on must not read as a failed restore.
+  let ativoSalvo = true;
+  try {
+    usaMarcaRestauracao(marca);
+    await setUsuarioAtivoSalvo(activeId);
+  } catch (e) {
+    console.error(e);
+    ativoSalvo = false;
+  }
   await removeFotosSoltas().catch((e: unknown) => console.error(e));
-  return { activeId };
+  return { activeId, ativoSalvo };
 }
 
 /**
@@ -154,9 +168,26 @@ async function restaura(resumo: Resumo): Promise<{ activeId: number }> {
  */
 export async function removeFotosSoltas(): Promise<void> {
   const soltas = await dbClient.callBackup('fotosSoltas');
+  const removidas: string[] = [];
   for (const path of soltas) {
-    // One already gone is as good as removed.
-    await Filesystem.deleteFile({ path }).catch(() => undefined);
+    try {
+      await Filesystem.deleteFile({ path });
+      removidas.push(path);
+    } catch (e) {
+      // One already gone is as good as removed; any other failure keeps it listed for the next
+      // look, or its space would never come back.
+      if (naoExiste(e)) removidas.push(path);
+      else console.error(e);
+    }
   }
-  await dbClient.callBackup('fotosRemovidas', soltas);
+  await dbClient.callBackup('fotosRemovidas', removidas);
+}
+
+// The web store says "File does not exist."; Android and iOS give code 8 with a message of the
+// same words.
+function naoExiste(e: unknown): boolean {
+  const { code, message } = (e ?? {}) as { code?: unknown; message?: unknown };
+  return (
+    code === 'OS-PLUG-FILE-0008' || (typeof message === 'string' && /does not exist/i.test(message))
+  );
 }

@@ -18,7 +18,7 @@ import {
   preparaRestauracao,
   ultimoBackup,
 } from '../platform/backup';
-import type { Resumo } from '../platform/backup';
+import type { Restaurado, Resumo } from '../platform/backup';
 import { mensagemProblemaBackup, mensagemRestauracaoFalhou } from '../platform/db/messages';
 import { escolheArquivo } from '../platform/escolha_arquivo';
 import { IonProgressBar } from '../platform/ionic_lazy';
@@ -71,6 +71,10 @@ function confirma(resumo: Resumo, data: Date | null): Promise<boolean> {
     });
   });
 }
+
+const ATIVACAO_FALHOU =
+  'Os dados do backup já estão neste aparelho, mas não foi possível ativar o perfil restaurado. ' +
+  'Feche e abra o Corvanta para continuar com eles.';
 
 function recusado(mensagem: string): void {
   void presentAlert({ header: 'Backup não restaurado', message: mensagem, buttons: ['OK'] });
@@ -190,14 +194,22 @@ export function BackupDados() {
         return;
       }
       setTrabalho('Restaurando os dados…');
-      let ativo: string | null;
+      let restaurado: Restaurado;
       try {
-        const { activeId } = await confirmaRestauracao(resumo);
-        ativo = await ativaRestaurado(activeUser, activeId);
+        restaurado = await confirmaRestauracao(resumo);
       } catch (e) {
         console.error(e);
         recusado(mensagemRestauracaoFalhou(e));
         return;
+      }
+      // The data is the backup's from here on, whatever fails next.
+      let ativo: string | null = null;
+      let ativou = restaurado.ativoSalvo;
+      try {
+        ativo = await ativaRestaurado(activeUser, restaurado.activeId);
+      } catch (e) {
+        console.error(e);
+        ativou = false;
       }
       aviso(
         'Backup restaurado: ' +
@@ -205,6 +217,13 @@ export function BackupDados() {
           '.' +
           (ativo === null ? '' : ' Perfil ativo: ' + ativo),
       );
+      if (!ativou) {
+        void presentAlert({
+          header: 'Backup restaurado',
+          message: ATIVACAO_FALHOU,
+          buttons: ['OK'],
+        });
+      }
     });
   }
 

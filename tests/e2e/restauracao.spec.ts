@@ -212,6 +212,59 @@ for (const tipo of ['zip', 'db_imc.db'] as const) {
   });
 }
 
+// Each throws once, in the page, at a step that runs after the worker replaced the data.
+const FALHAS_DEPOIS: [string, () => void][] = [
+  [
+    'starting the session',
+    () => {
+      const log = console.log;
+      console.log = (...a: unknown[]) => {
+        if (String(a[0]).startsWith('Inicia Sessao')) throw new Error('sessão');
+        log(...a);
+      };
+    },
+  ],
+  [
+    'saving the active profile',
+    () => {
+      // Only the saved id's write asks for an idle callback with no options.
+      const pede = window.requestIdleCallback.bind(window);
+      let armado = true;
+      window.requestIdleCallback = (...a: Parameters<typeof pede>) => {
+        if (armado && a.length === 1) {
+          armado = false;
+          throw new Error('preferência');
+        }
+        return pede(...a);
+      };
+    },
+  ],
+];
+
+for (const [passo, falha] of FALHAS_DEPOIS) {
+  test(`a restore that fails ${passo}, after the data was replaced, says it was restored and what failed`, async ({
+    page,
+  }) => {
+    await noCartao(page);
+    await restaura(page, {
+      name: 'db_imc.db',
+      buffer: Buffer.from(
+        banco("UPDATE tabelausuario SET nome = 'Restaurada' WHERE idusuario = 2"),
+      ),
+    });
+    await page.evaluate(falha);
+    await page.getByRole('button', { name: 'Restaurar', exact: true }).click();
+    await expect(page.getByRole('alertdialog')).toContainText(
+      'Os dados do backup já estão neste aparelho, mas não foi possível ativar o perfil restaurado.',
+    );
+    await expect(page.getByText('Backup restaurado: ', { exact: false })).toBeVisible();
+    await expect(page.getByText('Os dados atuais continuam como estavam.')).toHaveCount(0);
+    expect(await queryDatabase(page, 'SELECT nome FROM tabelausuario WHERE idusuario = 2')).toEqual(
+      [{ nome: 'Restaurada' }],
+    );
+  });
+}
+
 test.describe('photos', () => {
   test("a real picture of the backup is written, and the replaced data's photo goes", async ({
     page,
@@ -263,6 +316,31 @@ test.describe('photos', () => {
         "SELECT count(*) AS n FROM sqlite_schema WHERE name = 'corvanta_fotos_soltas'",
       ),
     ).toEqual([{ n: 0 }]);
+  });
+
+  test('a noted photo that cannot be deleted stays noted for the next start; one already gone does not', async ({
+    page,
+  }) => {
+    await seedDatabase(page, {
+      bytes: fixtureBytes(),
+      sql: `CREATE TABLE corvanta_fotos_soltas (path TEXT PRIMARY KEY);
+        INSERT INTO corvanta_fotos_soltas VALUES ('/CACHE/ocupada.png'), ('/CACHE/sumida.png')`,
+    });
+    // A file below it makes the store refuse to delete it.
+    await gravaFotos(page, [
+      ['/CACHE/ocupada.png', PNG],
+      ['/CACHE/ocupada.png/dentro.png', PNG],
+    ]);
+    await setSavedId(page, 2);
+    await page.goto('/');
+    await expect(page.getByText('Perfil ativo: Ana Souza')).toBeVisible();
+    await expect
+      .poll(() => queryDatabase(page, 'SELECT path FROM corvanta_fotos_soltas'))
+      .toEqual([{ path: '/CACHE/ocupada.png' }]);
+    expect(await leFotos(page)).toEqual({
+      '/CACHE/ocupada.png': PNG.length,
+      '/CACHE/ocupada.png/dentro.png': PNG.length,
+    });
   });
 });
 

@@ -450,16 +450,28 @@ describe.each<[string, Uint8Array, string, string]>([
     'linha 7: a coluna altura tem "300" em vez de uma altura que o aplicativo aceita',
   ],
   [
-    'a waist of 2 km',
-    bancoAlterado('UPDATE tabelaregistro SET medidacintura = 200000 WHERE idregistro = 2'),
+    'a waist of 30 cm, which the record form refuses',
+    bancoAlterado('UPDATE tabelaregistro SET medidacintura = 30 WHERE idregistro = 2'),
     'valor',
-    'linha 2: a coluna medidacintura tem "200000" em vez de uma medida',
+    'linha 2: a coluna medidacintura tem "30" em vez de uma medida',
   ],
   [
-    'a goal of a billion kilos',
-    bancoAlterado('UPDATE tabelausuario SET meta = 1e9 WHERE idusuario = 1'),
+    'an infinite waist',
+    bancoAlterado('UPDATE tabelaregistro SET medidacintura = 9e999 WHERE idregistro = 2'),
     'valor',
-    'linha 1: a coluna meta tem "1000000000" em vez de uma meta de peso',
+    'linha 2: a coluna medidacintura tem "—" em vez de uma medida',
+  ],
+  [
+    'a record weight of 3 kg, which the record form refuses',
+    bancoAlterado('UPDATE tabelaregistro SET peso = 3 WHERE idregistro = 2'),
+    'valor',
+    'linha 2: a coluna peso tem "3" em vez de um peso que o aplicativo aceita',
+  ],
+  [
+    'an infinite goal',
+    bancoAlterado('UPDATE tabelausuario SET meta = 9e999 WHERE idusuario = 1'),
+    'valor',
+    'linha 1: a coluna meta tem "—" em vez de uma meta de peso',
   ],
   [
     'a birth in 1850',
@@ -541,6 +553,30 @@ describe.each<[string, Uint8Array, string, string]>([
     await expect(backupOps.restauracaoConfirma(ctx, [])).rejects.toThrow();
     expect(conteudo(ctx.db)).toEqual(antes);
     expect(ctx.pool.getFileNames()).toEqual([]);
+  });
+});
+
+describe('a database holding what the forms and the import store', () => {
+  it.each([
+    ['a goal of 1 kg', 'UPDATE tabelausuario SET meta = 1 WHERE idusuario = 1'],
+    ['a goal of 600 kg', 'UPDATE tabelausuario SET meta = 600 WHERE idusuario = 1'],
+    ['a goal typed with 22 digits', 'UPDATE tabelausuario SET meta = 1e21 WHERE idusuario = 1'],
+    ['a goal of 0,0000001 kg', 'UPDATE tabelausuario SET meta = 1e-7 WHERE idusuario = 1'],
+    [
+      'a record weight of 499,99 kg',
+      'UPDATE tabelaregistro SET peso = 499.99 WHERE idregistro = 2',
+    ],
+    ['a waist of 30,01 cm', 'UPDATE tabelaregistro SET medidacintura = 30.01 WHERE idregistro = 2'],
+    ['a waist of 2 km', 'UPDATE tabelaregistro SET medidacintura = 200000 WHERE idregistro = 2'],
+    ['a hip of 30,5 cm', 'UPDATE tabelaregistro SET medidaquadril = 30.5 WHERE idregistro = 2'],
+    ['a hip of 10 m', 'UPDATE tabelaregistro SET medidaquadril = 1000 WHERE idregistro = 2'],
+    [
+      'a record at the first moment of 1920',
+      "UPDATE tabelaregistro SET dataregistro = '1920-01-01 00:00:00.000' WHERE idregistro = 2",
+    ],
+  ])('restores with %s', async (_caso, alteracao) => {
+    const leitura = await leBackup(sqlite3, bancoAlterado(alteracao));
+    expect(leitura.ok ? null : mensagemProblemaBackup(leitura.problema)).toBeNull();
   });
 });
 

@@ -76,7 +76,11 @@ const CASOS: Caso[] = [
   {
     arquivo: 'corvanta_falhas.csv',
     formato: 'corvanta',
-    registros: [r('2025-01-06 07:30:00.000', 72), r('2025-01-09 07:30:00.000', 71.5)],
+    registros: [
+      r('1920-01-01 00:00:00.000', 71),
+      r('2025-01-06 07:30:00.000', 72),
+      r('2025-01-09 07:30:00.000', 71.5),
+    ],
     ignoradas: [
       { linha: 2, motivo: 'sem peso' },
       { linha: 3, motivo: 'peso não é um número "abc"' },
@@ -85,6 +89,7 @@ const CASOS: Caso[] = [
       { linha: 8, motivo: 'a linha tem 8 campos, e o cabeçalho 7 campos' },
       { linha: 9, motivo: 'peso fora dos limites aceitos "1000,0 kg"' },
       { linha: 11, motivo: 'data no futuro "1/8/2025 07:30:00"' },
+      { linha: 12, motivo: 'data inválida "31/12/1919 23:59:59"' },
     ],
     avisos: [
       { linha: 10, motivo: 'pescoço "12,0" fora dos limites aceitos: importado sem essa medida' },
@@ -114,7 +119,11 @@ const CASOS: Caso[] = [
     formato: 'libra',
     // 160 lb and 159.5 lb; 02:15 UTC is 23:15 of the day before here.
     registros: [r('2025-01-04 07:30:00.000', 72.57), r('2025-01-04 23:15:00.000', 72.35)],
-    ignoradas: [{ linha: 6, motivo: 'a linha tem 8 campos, e o cabeçalho 6 campos' }],
+    ignoradas: [
+      { linha: 6, motivo: 'a linha tem 8 campos, e o cabeçalho 6 campos' },
+      // 1919-12-31 23:00 here.
+      { linha: 7, motivo: 'data inválida "1920-01-01T02:00:00.000Z"' },
+    ],
     extra: { libras: true },
   },
   {
