@@ -2,8 +2,7 @@
 // spreadsheet becomes records of the active profile. The file is read in the database worker;
 // here the user sees what it holds before anything is stored, answers, and can undo.
 import { IonButton } from '@ionic/react';
-import { useEffect, useId, useRef, useState } from 'react';
-import type { ReactNode } from 'react';
+import { useId, useState } from 'react';
 import { DatabaseHelper } from '../helpers/databasehelper';
 import type { AnaliseEnviada } from '../helpers/databasehelper';
 import { milhar } from '../helpers/exportacao';
@@ -23,8 +22,8 @@ import type {
 import type { ActiveUser } from '../model/activeuser';
 import { mensagemFalha } from '../platform/db/messages';
 import { presentAlert, presentToast } from '../platform/overlays';
-import { Camada, useSobreposicao } from '../platform/sobreposicao';
 import { aviso } from './avisos';
+import { Dialogo } from './dialogo';
 import './importacao_registros.css';
 
 type Pergunta =
@@ -221,57 +220,6 @@ export function useImportacao(activeUser: ActiveUser, executa: Executa) {
   return { importa, elementos };
 }
 
-/** A modal box of the app's own, with room for a list and two answers. */
-function Caixa({
-  titulo,
-  fecha,
-  children,
-  botoes,
-}: {
-  titulo: string;
-  fecha: () => void;
-  children: ReactNode;
-  botoes: ReactNode;
-}) {
-  const id = useId();
-  const caixa = useRef<HTMLDivElement>(null);
-  // Wired once the box's first frame is out: the background made inert and the focus moved
-  // inside lay the whole page out again, and in the task that draws the box that makes one long
-  // task on a slow phone. The box covers the page from its first frame.
-  const [desenhada, setDesenhada] = useState(false);
-  useEffect(() => {
-    let tarefa: ReturnType<typeof setTimeout> | undefined;
-    const quadro = requestAnimationFrame(() => {
-      tarefa = setTimeout(() => setDesenhada(true), 0);
-    });
-    return () => {
-      cancelAnimationFrame(quadro);
-      clearTimeout(tarefa);
-    };
-  }, []);
-  useSobreposicao(caixa, desenhada, fecha);
-  // Drawn at the top of the page: inside the card, a containing block of the card's own would
-  // hold the fixed overlay to the card.
-  return (
-    <Camada>
-      <div className="sobreposicao" role="presentation">
-        <div
-          ref={caixa}
-          className="dialogo importacao-dialogo"
-          role="dialog"
-          aria-modal="true"
-          aria-labelledby={id}
-          tabIndex={-1}
-        >
-          <h2 id={id}>{titulo}</h2>
-          <div className="dialogo-conteudo">{children}</div>
-          <div className="dialogo-botoes">{botoes}</div>
-        </div>
-      </div>
-    </Camada>
-  );
-}
-
 function Lista({
   titulo,
   itens,
@@ -307,9 +255,11 @@ function DialogoResumo({
 }) {
   const vazio = resumo.novos === 0;
   return (
-    <Caixa
+    <Dialogo
       titulo="Importar registros"
-      fecha={() => responde(false)}
+      className="importacao-dialogo"
+      fechaNoFundo={false}
+      onClose={() => responde(false)}
       botoes={
         <>
           <button type="button" className="dialogo-ok" onClick={() => responde(false)}>
@@ -333,7 +283,7 @@ function DialogoResumo({
       ))}
       <Lista titulo="Linhas ignoradas" itens={resumo.ignoradas} total={resumo.totalIgnoradas} />
       <Lista titulo="Medidas deixadas em branco" itens={resumo.avisos} total={resumo.totalAvisos} />
-    </Caixa>
+    </Dialogo>
   );
 }
 
@@ -354,9 +304,11 @@ function DialogoColunas({
   ));
   const iguais = data === peso;
   return (
-    <Caixa
+    <Dialogo
       titulo="Qual coluna é qual?"
-      fecha={() => responde(null)}
+      className="importacao-dialogo"
+      fechaNoFundo={false}
+      onClose={() => responde(null)}
       botoes={
         <>
           <button type="button" className="dialogo-ok" onClick={() => responde(null)}>
@@ -404,6 +356,6 @@ function DialogoColunas({
           A data e o peso precisam estar em colunas diferentes.
         </p>
       )}
-    </Caixa>
+    </Dialogo>
   );
 }

@@ -5,7 +5,12 @@ import type { Locator, Page } from '@playwright/test';
 import { confereTela } from './conferencia_acessivel';
 import {
   POOL_HEADER,
+  abreBackup,
+  comPerfil,
   fixtureBytes,
+  importa,
+  linhas,
+  restaura,
   revelaAcoes,
   seedDatabase,
   setSavedId,
@@ -120,7 +125,7 @@ test('a fresh start: the empty home, the drawer, registration and its calendar, 
   }
   await expect(page.getByRole('button', { name: 'Exportar registros (CSV)' })).toBeVisible();
   await confereTela(page, 'configurações');
-  await restaura(page, { name: 'planilha.csv', buffer: Buffer.from('nome;peso\nAna;70') });
+  await restaura(page, { name: 'planilha.csv', buffer: Buffer.from('nome;peso\nAna;70') }, 'tap');
   await expect(alerta(page)).toContainText('Backup não restaurado');
   await confereTela(page, 'alerta "Backup não restaurado"');
 });
@@ -128,21 +133,13 @@ test('a fresh start: the empty home, the drawer, registration and its calendar, 
 test('importing records: the summary before anything is stored, and a file refused', async ({
   page,
 }) => {
-  await seedDatabase(page, { bytes: fixtureBytes() });
-  await setSavedId(page, 2);
-  await page.goto('/');
+  await comPerfil(page, 2);
   await expect(page.getByText('Perfil ativo: Ana Souza')).toBeVisible();
-  await page.getByRole('button', { name: 'Configurações' }).tap();
-  await tela(page).getByRole('button', { name: 'Backup e dados' }).tap();
+  await abreBackup(page, 'tap');
   await expect(page.locator('ion-toast')).toHaveCount(0);
-  const importa = async (texto: string) => {
-    const chooser = page.waitForEvent('filechooser');
-    await page.getByRole('button', { name: 'Importar registros' }).tap();
-    await (
-      await chooser
-    ).setFiles({ name: 'p.csv', mimeType: 'text/csv', buffer: Buffer.from(texto) });
-  };
   await importa(
+    page,
+    'p.csv',
     'Data e hora;Peso (kg);IMC;Gordura corporal (%);Pescoço (cm);Cintura (cm);Quadril (cm)\r\n' +
       '1/5/2024 07:00:00;72,5;;;;;\r\n30/02/2024 08:00:00;70,0;;;;;\r\n',
   );
@@ -152,24 +149,15 @@ test('importing records: the summary before anything is stored, and a file refus
   await resumo.getByRole('button', { name: 'Cancelar' }).tap();
   await expect(resumo).toHaveCount(0);
 
-  await importa('isto não é uma planilha');
+  await importa(page, 'p.csv', 'isto não é uma planilha');
   await expect(alerta(page)).toContainText('Registros não importados');
   await confereTela(page, 'alerta "Registros não importados"');
 });
 
-async function restaura(page: Page, arquivo: { name: string; buffer: Buffer }): Promise<void> {
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: 'Restaurar backup' }).tap();
-  await (await chooser).setFiles({ ...arquivo, mimeType: 'application/octet-stream' });
-}
-
 test('with data: the home, profiles, a record, the history, its details and the statistics', async ({
   page,
 }) => {
-  await seedDatabase(page, { bytes: fixtureBytes() });
-  await setSavedId(page, 3);
-  await page.goto('/');
-  await expect(page.getByTestId('atual')).toContainText('Peso: 94.2Kg');
+  await comPerfil(page, 3);
   await expect(page.getByText('Perfil ativo: Bruno Lima')).toBeVisible();
   await confereTela(page, 'início com dados e a mensagem do perfil ativo');
 
@@ -210,19 +198,18 @@ test('with data: the home, profiles, a record, the history, its details and the 
 
   await page.getByRole('button', { name: 'Histórico' }).tap();
   await expect(titulo(page)).toHaveText('Histórico');
-  const linhas = page.locator('.historico-tabela tbody tr:not([aria-hidden])');
-  await expect(linhas).toHaveCount(1);
+  await expect(linhas(page)).toHaveCount(1);
   await confereTela(page, 'histórico');
-  await linhas.nth(0).getByRole('button', { name: 'Apagar registro' }).tap();
+  await linhas(page).nth(0).getByRole('button', { name: 'Apagar registro' }).tap();
   await expect(alerta(page)).toBeVisible();
   await confereTela(page, 'alerta de apagar registro');
   await alerta(page).getByRole('button', { name: 'NÃO' }).tap();
   await expect(alerta(page)).toHaveCount(0);
-  await linhas.nth(0).getByRole('button', { name: 'Ver detalhes' }).tap();
+  await linhas(page).nth(0).getByRole('button', { name: 'Ver detalhes' }).tap();
   await expect(page.locator('.detalhes-linha').first()).toBeVisible();
   await confereTela(page, 'detalhes');
   await voltar(page, 'Histórico');
-  await expect(linhas).toHaveCount(1);
+  await expect(linhas(page)).toHaveCount(1);
   await voltar(page, 'Corvanta');
 
   await page.getByRole('button', { name: 'Gráficos' }).tap();
@@ -293,9 +280,8 @@ test('no profile active: the plus buttons’ alerts, profile editing, an empty h
   await expect(alerta(page)).toHaveCount(0);
   await voltar(page, 'Corvanta');
 
-  await page.getByRole('button', { name: 'Configurações' }).tap();
-  await tela(page).getByRole('button', { name: 'Backup e dados' }).tap();
-  await restaura(page, { name: 'db_imc.db', buffer: Buffer.from(fixtureBytes()) });
+  await abreBackup(page, 'tap');
+  await restaura(page, { name: 'db_imc.db', buffer: Buffer.from(fixtureBytes()) }, 'tap');
   await expect(alerta(page)).toContainText('Restaurar backup?');
   await confereTela(page, 'confirmação da restauração');
   await alerta(page).getByRole('button', { name: 'Cancelar' }).tap();
@@ -344,13 +330,12 @@ test("a child's profile: BMI for age in the details, the statistics and a calcul
   // The message fades over whatever is under it: the checks look at the screens once it is gone.
   await expect(page.locator('ion-toast')).toHaveCount(0);
   await page.getByRole('button', { name: 'Histórico' }).tap();
-  const linhas = page.locator('.historico-tabela tbody tr:not([aria-hidden])');
-  await expect(linhas).toHaveCount(2);
+  await expect(linhas(page)).toHaveCount(2);
   for (const [i, quando] of [
     [0, 'antes dos 5 anos'],
     [1, 'aos 10 anos'],
   ] as const) {
-    await linhas.nth(i).getByRole('button', { name: 'Ver detalhes' }).tap();
+    await linhas(page).nth(i).getByRole('button', { name: 'Ver detalhes' }).tap();
     await expect(tela(page).locator('.imc-idade')).toBeVisible();
     await confereTela(page, `detalhes de uma criança, ${quando}`);
     await voltar(page, 'Histórico');

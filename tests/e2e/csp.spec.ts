@@ -1,7 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
-import { fixtureBytes, seedDatabase, setSavedId } from './support';
+import { fixtureBytes, linhas, seedDatabase, setSavedId } from './support';
 
 const FOTO = fileURLToPath(new URL('../fixtures/foto.png', import.meta.url));
 
@@ -117,9 +117,8 @@ test('the built app states its policy and a session through every screen breaks 
   await expect(page.getByRole('img', { name: 'Foto do registro' })).toBeVisible();
   await page.getByRole('button', { name: 'Salvar' }).click();
   await expect(titulo(page)).toHaveText('Histórico');
-  const linhas = page.locator('.historico-tabela tbody tr:not([aria-hidden])');
-  await expect(linhas).toHaveCount(2);
-  await linhas.nth(1).getByRole('button', { name: 'Ver detalhes' }).click();
+  await expect(linhas(page)).toHaveCount(2);
+  await linhas(page).nth(1).getByRole('button', { name: 'Ver detalhes' }).click();
   await expect(page.getByRole('img', { name: 'Foto do registro' })).toBeVisible();
   await voltar(page, 'Histórico');
   await voltar(page, 'Corvanta');

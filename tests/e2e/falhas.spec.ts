@@ -2,23 +2,14 @@
 // nothing claims a success that did not happen, and what was typed stays.
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
-import { fixtureBytes, queryDatabase, revelaAcoes, seedDatabase, setSavedId } from './support';
+import { comPerfil, linhas, queryDatabase, revelaAcoes } from './support';
 
 // The service worker's cache would count against the quota and serve the worker script.
 test.use({ serviceWorkers: 'block' });
 
 const CHEIO = 'O armazenamento do celular está cheio. Libere espaço e tente novamente.';
-const linhas = (page: Page) => page.locator('.historico-tabela tbody tr:not([aria-hidden])');
 const medida = (page: Page, campo: string) =>
   page.locator(`ion-input[data-campo="${campo}"] input:not(.cloned-input)`);
-
-/** Bruno Lima (id 3) active, with his one record. */
-async function comBruno(page: Page) {
-  await seedDatabase(page, { bytes: fixtureBytes() });
-  await setSavedId(page, 3);
-  await page.goto('/');
-  await expect(page.getByTestId('atual')).toContainText('Peso: 94.2Kg');
-}
 
 /**
  * Leaves the origin only a few bytes beyond what it already uses, as on a full phone; the
@@ -37,7 +28,7 @@ async function encheODisco(page: Page): Promise<() => Promise<void>> {
 test('on a full disk, deleting a record, saving one and deleting a profile each say the storage is full', async ({
   page,
 }) => {
-  await comBruno(page);
+  await comPerfil(page, 3);
   await page.getByRole('button', { name: 'Histórico' }).click();
   await expect(linhas(page)).toHaveCount(1);
   const esvazia = await encheODisco(page);
@@ -116,7 +107,7 @@ async function paraFalhas(page: Page) {
 test('a profile list that cannot be read says so, and reads on a second try', async ({ page }) => {
   // The read starts with the tap, before the screen is there to take its answer.
   await falhaNoWorker(page, 'getAllUsers', 1);
-  await comBruno(page);
+  await comPerfil(page, 3);
   await page.getByRole('button', { name: 'Perfis' }).click();
   const alerta = page.getByRole('alert');
   await expect(alerta).toContainText(
@@ -132,7 +123,7 @@ test('a profile list that cannot be read says so, and reads on a second try', as
 test('a history that cannot be read says so, and reads on a second try', async ({ page }) => {
   // Every read fails, the one made ahead while the home is idle as well as the tap's own.
   await falhaNoWorker(page, 'getHistorico', Infinity);
-  await comBruno(page);
+  await comPerfil(page, 3);
   await page.getByRole('button', { name: 'Histórico' }).click();
   const alerta = page.getByRole('alert');
   await expect(alerta).toContainText(

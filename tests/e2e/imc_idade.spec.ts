@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import type { Locator, Page } from '@playwright/test';
-import { fixtureBytes, seedDatabase, setSavedId } from './support';
+import { fixtureBytes, linhas, seedDatabase, setSavedId } from './support';
 
 const REFERENCIA = 'Referência: OMS 2007. Não substitui a avaliação de um profissional de saúde.';
 const MENOR_5 =
@@ -28,7 +28,6 @@ async function abre(page: Page, id: number, nome: string) {
 }
 
 const tela = (page: Page) => page.locator('.nav-screen:not([hidden])');
-const linhas = (page: Page) => page.locator('.historico-tabela tbody tr:not([aria-hidden])');
 
 async function detalhes(page: Page, linha: number): Promise<Locator> {
   await linhas(page).nth(linha).getByRole('button', { name: 'Ver detalhes' }).tap();

@@ -3,12 +3,11 @@
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
-import { fixtureBytes, queryDatabase, restaura, seedDatabase, setSavedId } from './support';
+import { abreBackup, comPerfil, importa, linhas, queryDatabase, restaura } from './support';
 
 // The service worker's cache would count against the quota of the full-disk case.
 test.use({ serviceWorkers: 'block' });
 
-const linhas = (page: Page) => page.locator('.historico-tabela tbody tr:not([aria-hidden])');
 // Reads the stored file directly, which takes the page away from the app: only at the end.
 const registrosDaAna = (page: Page) =>
   queryDatabase(
@@ -32,23 +31,13 @@ const PLANILHA = [
 ].join('\r\n');
 
 async function comAna(page: Page) {
-  await seedDatabase(page, { bytes: fixtureBytes() });
-  await setSavedId(page, 2);
-  await page.goto('/');
-  await expect(page.getByTestId('atual')).toContainText('Peso: 68.0Kg');
+  await comPerfil(page, 2);
   await abreCartao(page);
 }
 
 async function abreCartao(page: Page) {
-  await page.getByRole('button', { name: 'Configurações' }).tap();
-  await page.getByRole('button', { name: 'Backup e dados' }).tap();
+  await abreBackup(page, 'tap');
   await expect(page.getByRole('button', { name: 'Importar registros' })).toBeVisible();
-}
-
-async function importa(page: Page, nome: string, texto: string) {
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: 'Importar registros' }).tap();
-  await (await chooser).setFiles({ name: nome, mimeType: 'text/csv', buffer: Buffer.from(texto) });
 }
 
 test('a spreadsheet imports into a profile with records: summary, history, undo', async ({

@@ -131,56 +131,61 @@ test.describe('a new version, offered while the app is open', () => {
     await expect(page.getByText('Nova versão disponível')).toHaveCount(0);
   });
 
-  test('never in the middle of a save: the reload waits for it to finish', async () => {
-    const page = await contexto.newPage();
-    await seguraveis(page);
-    await abreEPublica(page);
-    await expect(page.getByText('Nova versão disponível')).toBeVisible();
+  // A change under way when "Atualizar" is tapped, the weight the app opens with once it is done.
+  const mudancas: {
+    nome: string;
+    faz: (page: Page) => Promise<void>;
+    peso: string;
+  }[] = [
+    {
+      nome: 'never in the middle of a save: the reload waits for it to finish',
+      faz: async (page) => {
+        await page.getByRole('button', { name: 'Adicionar' }).tap();
+        await expect(page.locator('ion-input[data-campo="peso"]')).toHaveClass(/hydrated/);
+        const campo = (nome: string) =>
+          page.locator(`ion-input[data-campo="${nome}"] input:not(.cloned-input)`);
+        await campo('peso').fill('88');
+        await campo('pescoco').fill('40');
+        await campo('cintura').fill('92');
+        await segura(page);
+        await page.getByRole('button', { name: 'Salvar' }).tap();
+      },
+      // The record was saved whole, and the app opens with it.
+      peso: 'Peso: 88.0Kg',
+    },
+    {
+      nome: 'nor of a restore',
+      faz: async (page) => {
+        await abreBackup(page);
+        await restaura(page, { name: 'db_imc.db', buffer: await soBruno(91.5) });
+        const confirma = page.getByRole('alertdialog');
+        await expect(confirma).toContainText('1 perfil');
+        await segura(page);
+        await confirma.getByRole('button', { name: 'Restaurar', exact: true }).tap();
+      },
+      // The restored data, whole: Bruno alone, with the file's weight.
+      peso: 'Peso: 91.5Kg',
+    },
+  ];
+  for (const m of mudancas) {
+    test(m.nome, async () => {
+      const page = await contexto.newPage();
+      await seguraveis(page);
+      await abreEPublica(page);
+      await expect(page.getByText('Nova versão disponível')).toBeVisible();
+      await m.faz(page);
+      await page.getByRole('button', { name: 'Atualizar' }).tap();
+      // The change has not been answered: the page stays as it is.
+      await page.waitForTimeout(1500);
+      expect(await naMesmaPagina(page)).toBe(true);
 
-    await page.getByRole('button', { name: 'Adicionar' }).tap();
-    await expect(page.locator('ion-input[data-campo="peso"]')).toHaveClass(/hydrated/);
-    const campo = (nome: string) =>
-      page.locator(`ion-input[data-campo="${nome}"] input:not(.cloned-input)`);
-    await campo('peso').fill('88');
-    await campo('pescoco').fill('40');
-    await campo('cintura').fill('92');
-    await segura(page);
-    await page.getByRole('button', { name: 'Salvar' }).tap();
-    await page.getByRole('button', { name: 'Atualizar' }).tap();
-    // The save has not been answered: the page stays as it is.
-    await page.waitForTimeout(1500);
-    expect(await naMesmaPagina(page)).toBe(true);
-
-    const recarregou = page.waitForEvent('load');
-    await solta(page);
-    await recarregou;
-    expect(await page.content()).toContain(novaEntrada());
-    // The record was saved whole, and the app opens with it.
-    await expect(page.getByTestId('atual')).toContainText('Peso: 88.0Kg');
-  });
-
-  test('nor of a restore', async () => {
-    const page = await contexto.newPage();
-    await seguraveis(page);
-    await abreEPublica(page);
-    await expect(page.getByText('Nova versão disponível')).toBeVisible();
-    await abreBackup(page);
-    await restaura(page, { name: 'db_imc.db', buffer: await soBruno(91.5) });
-    const confirma = page.getByRole('alertdialog');
-    await expect(confirma).toContainText('1 perfil');
-    await segura(page);
-    await confirma.getByRole('button', { name: 'Restaurar', exact: true }).tap();
-    await page.getByRole('button', { name: 'Atualizar' }).tap();
-    await page.waitForTimeout(1500);
-    expect(await naMesmaPagina(page)).toBe(true);
-
-    const recarregou = page.waitForEvent('load');
-    await solta(page);
-    await recarregou;
-    expect(await page.content()).toContain(novaEntrada());
-    // The restored data, whole: Bruno alone, with the file's weight.
-    await expect(page.getByTestId('atual')).toContainText('Peso: 91.5Kg');
-  });
+      const recarregou = page.waitForEvent('load');
+      await solta(page);
+      await recarregou;
+      expect(await page.content()).toContain(novaEntrada());
+      await expect(page.getByTestId('atual')).toContainText(m.peso);
+    });
+  }
 });
 
 /** The fixture with Bruno Lima alone, his record weighing `peso`: a plain db_imc.db to restore. */

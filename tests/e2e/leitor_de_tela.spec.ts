@@ -1,14 +1,11 @@
 // What a screen reader is told about the screens' controls.
 import { expect, test } from '@playwright/test';
-import { arvoreAcessivel, fixtureBytes, seedDatabase, setSavedId } from './support';
+import { arvoreAcessivel, comPerfil } from './support';
 
 test('"Registro a Registro" reads as the caption it is, not as a button that does nothing', async ({
   page,
 }) => {
-  await seedDatabase(page, { bytes: fixtureBytes() });
-  await setSavedId(page, 3);
-  await page.goto('/');
-  await expect(page.getByTestId('atual')).toContainText('Peso: 94.2Kg');
+  await comPerfil(page, 3);
   const legenda = page.locator('.nav-screen:not([hidden])').getByText('Registro a Registro');
   await expect(legenda).toBeVisible();
   const naHome = await arvoreAcessivel(page);

@@ -1,14 +1,19 @@
 import { fileURLToPath } from 'node:url';
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
-import { fixtureBytes, queryDatabase, seedDatabase, setSavedId } from './support';
+import {
+  comPerfil,
+  fixtureBytes,
+  linhas,
+  queryDatabase,
+  seedDatabase,
+  setSavedId,
+} from './support';
 
 const FOTO = fileURLToPath(new URL('../fixtures/foto.png', import.meta.url));
 
 const medida = (page: Page, campo: string) =>
   page.locator(`ion-input[data-campo="${campo}"] input:not(.cloned-input)`);
-
-const linhas = (page: Page) => page.locator('.historico-tabela tbody tr:not([aria-hidden])');
 
 async function abreRegistro(page: Page) {
   await page.getByRole('button', { name: 'Adicionar' }).click();
@@ -23,16 +28,8 @@ async function preenche(page: Page, peso: string, pescoco: string, cintura: stri
   await medida(page, 'cintura').fill(cintura);
 }
 
-/** Bruno Lima (180 cm, masculino) is active; his one stored record weighs 94.2 kg. */
-async function comBruno(page: Page) {
-  await seedDatabase(page, { bytes: fixtureBytes() });
-  await setSavedId(page, 3);
-  await page.goto('/');
-  await expect(page.getByTestId('atual')).toContainText('Peso: 94.2Kg');
-}
-
 test('a record is refused until its fields pass, then lands in the history', async ({ page }) => {
-  await comBruno(page);
+  await comPerfil(page, 3);
   await abreRegistro(page);
   await expect(page.getByText('Obrigatório')).toHaveCount(2);
   await expect(page.getByText('Preencher')).toBeVisible();
@@ -86,7 +83,7 @@ test('a record is refused until its fields pass, then lands in the history', asy
 });
 
 test('a record with a photo and one without, each with its details', async ({ page }) => {
-  await comBruno(page);
+  await comPerfil(page, 3);
   await abreRegistro(page);
   await preenche(page, '90', '41', '95');
   const chooser = page.waitForEvent('filechooser');
@@ -115,7 +112,7 @@ test('a record with a photo and one without, each with its details', async ({ pa
 });
 
 test('deleting records brings the current weight back in line', async ({ page }) => {
-  await comBruno(page);
+  await comPerfil(page, 3);
   await abreRegistro(page);
   await preenche(page, '85', '40', '92');
   await page.getByRole('button', { name: 'Salvar' }).click();
@@ -149,7 +146,7 @@ test('deleting records brings the current weight back in line', async ({ page })
 test('the history read ahead while the home is idle never outlives a change to the records', async ({
   page,
 }) => {
-  await comBruno(page);
+  await comPerfil(page, 3);
   // Long enough for the home's idle read of the history's first rows.
   await page.waitForTimeout(1500);
   await abreRegistro(page);
@@ -171,7 +168,7 @@ test('the history read ahead while the home is idle never outlives a change to t
 });
 
 test('a double tap on save stores one record', async ({ page }) => {
-  await comBruno(page);
+  await comPerfil(page, 3);
   await abreRegistro(page);
   await preenche(page, '88', '40', '90');
   await page.getByRole('button', { name: 'Salvar' }).dblclick();
@@ -260,7 +257,7 @@ test('a long history is drawn as it scrolls, and a deletion far down is shown in
 test('the rows answer taps and the keyboard, with their console lines', async ({ page }) => {
   const linhasConsole: string[] = [];
   page.on('console', (m) => linhasConsole.push(m.text()));
-  await comBruno(page);
+  await comPerfil(page, 3);
   await page.getByRole('button', { name: 'Histórico' }).tap();
   const tela = page.locator('.nav-screen:not([hidden])');
 

@@ -2,21 +2,12 @@
 // screen, as a thumb, a keyboard and a screen reader meet them.
 import { expect, test } from '@playwright/test';
 import type { Locator, Page } from '@playwright/test';
-import { arvoreAcessivel, fixtureBytes, seedDatabase, setSavedId } from './support';
+import { arvoreAcessivel, comPerfil, linhas } from './support';
 
 const titulo = (page: Page) => page.locator('.nav-screen:not([hidden]) .titulo');
-const linhas = (page: Page) => page.locator('.historico-tabela tbody tr:not([aria-hidden])');
-
-/** Bruno Lima (profile 3) active, his dashboard drawn. */
-async function comBruno(page: Page): Promise<void> {
-  await seedDatabase(page, { bytes: fixtureBytes() });
-  await setSavedId(page, 3);
-  await page.goto('/');
-  await expect(page.getByTestId('atual')).toContainText('Peso: 94.2Kg');
-}
 
 async function abreRegistro(page: Page): Promise<void> {
-  await comBruno(page);
+  await comPerfil(page, 3);
   await page.getByRole('button', { name: 'Adicionar' }).tap();
   await expect(titulo(page)).toHaveText('Registro de dados');
   await expect(page.locator('ion-input[data-campo="peso"]')).toHaveClass(/hydrated/);
@@ -54,7 +45,7 @@ test.describe('an overlay closed by its own button leaves one back to the screen
     {
       nome: 'the delete alert, by SIM',
       abre: async (page) => {
-        await comBruno(page);
+        await comPerfil(page, 3);
         await page.getByRole('button', { name: 'Histórico' }).tap();
         await expect(linhas(page)).toHaveCount(1);
         await linhas(page).first().getByRole('button', { name: 'Apagar registro' }).tap();
@@ -70,7 +61,7 @@ test.describe('an overlay closed by its own button leaves one back to the screen
     {
       nome: 'the delete alert, by NÃO',
       abre: async (page) => {
-        await comBruno(page);
+        await comPerfil(page, 3);
         await page.getByRole('button', { name: 'Histórico' }).tap();
         await linhas(page).first().getByRole('button', { name: 'Apagar registro' }).tap();
       },
@@ -113,7 +104,7 @@ test.describe('an overlay closed by its own button leaves one back to the screen
     {
       nome: 'the drawer, by a tap beside it',
       abre: async (page) => {
-        await comBruno(page);
+        await comPerfil(page, 3);
         await page.getByRole('button', { name: 'Calculadoras' }).tap();
         await expect(titulo(page)).toHaveText('Calculadoras');
         await page.getByRole('button', { name: 'Voltar' }).tap();
@@ -223,7 +214,7 @@ test('the open calendar is used from the keyboard: Tab goes round its controls, 
 test('a new message takes the place of the one showing instead of being drawn over it', async ({
   page,
 }) => {
-  await comBruno(page);
+  await comPerfil(page, 3);
   await expect(page.getByText('Perfil ativo: Bruno Lima')).toBeVisible();
   await page.getByRole('button', { name: 'Perfis' }).tap();
   await page.locator('.perfil-frente', { hasText: 'Ana Souza' }).tap();
@@ -256,7 +247,7 @@ test.describe('while an overlay is open, what lies behind it is out of reach', (
     {
       nome: 'the delete alert',
       abre: async (page) => {
-        await comBruno(page);
+        await comPerfil(page, 3);
         await page.getByRole('button', { name: 'Histórico' }).tap();
         await linhas(page).first().getByRole('button', { name: 'Apagar registro' }).tap();
         await expect(page.getByRole('alertdialog')).toBeVisible();
@@ -267,7 +258,7 @@ test.describe('while an overlay is open, what lies behind it is out of reach', (
     {
       nome: 'the drawer',
       abre: async (page) => {
-        await comBruno(page);
+        await comPerfil(page, 3);
         await page.getByRole('button', { name: 'Menu' }).tap();
         await expect(page.getByText('Ajuda sobre:')).toBeVisible();
       },

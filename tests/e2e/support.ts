@@ -166,10 +166,13 @@ export async function revelaAcoes(page: Page, nome: string): Promise<void> {
   await expect(linha.getByRole('button', { name: 'Excluir' })).toBeVisible();
 }
 
+/** How a test presses the app's buttons: with the mouse, or with a finger as on the phone. */
+export type Gesto = 'click' | 'tap';
+
 /** Settings, then the card "Backup e dados". */
-export async function abreBackup(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Configurações' }).click();
-  await page.getByRole('button', { name: 'Backup e dados' }).click();
+export async function abreBackup(page: Page, gesto: Gesto = 'click'): Promise<void> {
+  await page.getByRole('button', { name: 'Configurações' })[gesto]();
+  await page.getByRole('button', { name: 'Backup e dados' })[gesto]();
   await expect(page.getByRole('button', { name: 'Exportar registros (CSV)' })).toBeVisible();
 }
 
@@ -177,11 +180,36 @@ export async function abreBackup(page: Page): Promise<void> {
 export async function restaura(
   page: Page,
   arquivo: { name: string; buffer: Buffer },
+  gesto: Gesto = 'click',
 ): Promise<void> {
   const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: 'Restaurar backup' }).click();
+  await page.getByRole('button', { name: 'Restaurar backup' })[gesto]();
   await (await chooser).setFiles({ ...arquivo, mimeType: 'application/octet-stream' });
 }
+
+/** Picks a spreadsheet of `texto` named `nome` in the file chooser of "Importar registros". */
+export async function importa(page: Page, nome: string, texto: string): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Importar registros' }).tap();
+  await (await chooser).setFiles({ name: nome, mimeType: 'text/csv', buffer: Buffer.from(texto) });
+}
+
+// The current weight the dashboard of each of the fixture's profiles shows.
+const PESO_NO_PAINEL = { 2: 'Peso: 68.0Kg', 3: 'Peso: 94.2Kg' } as const;
+
+/**
+ * The fixture stored and profile `id` (2: Ana Souza, 3: Bruno Lima) saved as the active one,
+ * the app opened on its dashboard.
+ */
+export async function comPerfil(page: Page, id: keyof typeof PESO_NO_PAINEL): Promise<void> {
+  await seedDatabase(page, { bytes: fixtureBytes() });
+  await setSavedId(page, id);
+  await page.goto('/');
+  await expect(page.getByTestId('atual')).toContainText(PESO_NO_PAINEL[id]);
+}
+
+/** The history's record rows (the rows hidden from a screen reader are not records). */
+export const linhas = (page: Page) => page.locator('.historico-tabela tbody tr:not([aria-hidden])');
 
 /** The photo files the app's file store holds, by path, with their sizes. */
 export async function leFotos(page: Page): Promise<Record<string, number>> {
