@@ -73,7 +73,10 @@ function conjunto(s: Serie, muitos: boolean): ChartDataset<'line', Ponto[]> {
     pointHoverRadius: muitos ? 4 : 6,
   };
   if (reta) areasRetas.add(dataset);
-  if (s.fina) casasDoRotulo.set(dataset, CASAS_TENDENCIA);
+  if (s.fina) {
+    casasDoRotulo.set(dataset, CASAS_TENDENCIA);
+    porCima.add(dataset);
+  }
   return dataset;
 }
 
@@ -95,6 +98,31 @@ const AREA_RETA: Plugin<'line'> = {
     ctx.fillStyle = String(dataset.backgroundColor);
     ctx.fillRect(primeiro.x, primeiro.y, ultimo.x - primeiro.x, base - primeiro.y);
     ctx.restore();
+  },
+};
+
+// Chart.js draws the first series last, on top: the weights' thick line and points would hide
+// the thin trend line wherever the two run close, which is most of the time. The thin line is
+// held back from the series' own pass and drawn once the others are down.
+const porCima = new WeakSet<object>();
+const POR_CIMA: Plugin<'line'> = {
+  id: 'corvantaPorCima',
+  beforeDatasetDraw(chart, { index }) {
+    const dataset = chart.data.datasets[index];
+    return !(dataset && porCima.has(dataset));
+  },
+  afterDatasetsDraw(chart) {
+    const { ctx, chartArea } = chart;
+    for (const meta of chart.getSortedVisibleDatasetMetas()) {
+      const dataset = chart.data.datasets[meta.index];
+      if (!dataset || !porCima.has(dataset)) continue;
+      ctx.save();
+      ctx.beginPath();
+      ctx.rect(chartArea.left, chartArea.top, chartArea.width, chartArea.height);
+      ctx.clip();
+      meta.controller.draw();
+      ctx.restore();
+    }
   },
 };
 
@@ -265,7 +293,7 @@ export function preparaReserva(modelo: Element | null | undefined): void {
     type: 'line',
     data: { datasets: seriesPeso(pontos, 0).map((s) => conjunto(s, true)) },
     options: opcoes(true, false),
-    plugins: [AREA_RETA, MEDIDA],
+    plugins: [AREA_RETA, POR_CIMA, MEDIDA],
   });
   chart.unbindEvents();
   // The second drawing in a task of its own: the page is idle, but a tap may come meanwhile.
@@ -401,7 +429,7 @@ export function GraficoLinha({
             type: 'line',
             data: { datasets },
             options,
-            plugins: [AREA_RETA, MEDIDA],
+            plugins: [AREA_RETA, POR_CIMA, MEDIDA],
           });
         } finally {
           nascendo = null;
@@ -427,7 +455,7 @@ export function GraficoLinha({
               type: 'line',
               data: { datasets: [] },
               options: opcoes(pronto.muitos, pronto.lacunas),
-              plugins: [AREA_RETA, MEDIDA],
+              plugins: [AREA_RETA, POR_CIMA, MEDIDA],
             });
           } finally {
             nascendo = null;
