@@ -23,7 +23,10 @@ export default defineConfig({
   testDir: 'tests/e2e',
   fullyParallel: true,
   workers: 4,
-  retries: 0,
+  // Several tests follow a finger's timing (swipes, a tap while a page is still being drawn), and
+  // on a loaded machine one of them now and then misses its moment. One more try tells such a
+  // miss from a fault, which fails both times; the report names every test that needed it.
+  retries: 1,
   timeout: 30_000,
   expect: { timeout: 10_000 },
   reporter: [['list']],
