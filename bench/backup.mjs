@@ -14,7 +14,7 @@ import { chromiumVersion, newContext, throttle } from './lib/chromium.mjs';
 import { buildFile, dataHora } from './lib/data.mjs';
 import { ms, table, verdict } from './lib/report.mjs';
 import { APP_DIST, requireBuild, writeResults } from './lib/results.mjs';
-import { desenhaJpegs, gravaFotos, seedDatabase } from './lib/seed.mjs';
+import { desenhaJpegs, gravaFotos, routeSqlitePage, seedDatabase } from './lib/seed.mjs';
 import { serve } from './lib/serve.mjs';
 import { median } from './lib/stats.mjs';
 
@@ -25,9 +25,6 @@ const PHOTOS = 20;
 // A selfie scaled to 1000 px wide is a JPEG of about this size; JPEG bytes do not compress.
 const TARGETS = { exporta: 1500, restaura: 3000 };
 
-const SQLITE_DIST = fileURLToPath(
-  new URL('../node_modules/@sqlite.org/sqlite-wasm/dist/', import.meta.url),
-);
 const FFLATE = fileURLToPath(new URL('../node_modules/fflate/esm/browser.js', import.meta.url));
 
 function photoPath(/** @type {number} */ i) {
@@ -121,25 +118,11 @@ self.onmessage = async ({ data }) => {
 };
 `;
 
-/** @type {Record<string, string>} */
-const TYPES = { mjs: 'text/javascript', js: 'text/javascript', wasm: 'application/wasm' };
-
 /** @param {import('@playwright/test').Page} page */
-async function rotaFloor(page) {
-  await page.route('**/__floor/**', (route) => {
-    const path = new URL(route.request().url()).pathname;
-    if (path === '/__floor/') return route.fulfill({ contentType: 'text/html', body: FLOOR_PAGE });
-    if (path === '/__floor/worker.mjs') {
-      return route.fulfill({ contentType: 'text/javascript', body: FLOOR_WORKER });
-    }
-    if (path === '/__floor/fflate.mjs') {
-      return route.fulfill({ contentType: 'text/javascript', body: readFileSync(FFLATE) });
-    }
-    const file = path.replace('/__floor/sqlite/', '');
-    return route.fulfill({
-      contentType: TYPES[file.split('.').pop() ?? ''] ?? 'application/octet-stream',
-      body: readFileSync(SQLITE_DIST + file),
-    });
+function rotaFloor(page) {
+  return routeSqlitePage(page, '__floor', FLOOR_PAGE, {
+    'worker.mjs': FLOOR_WORKER,
+    'fflate.mjs': readFileSync(FFLATE, 'utf8'),
   });
 }
 

@@ -24,7 +24,7 @@ import {
 } from './lib/quadros.mjs';
 import { ms, table, verdict } from './lib/report.mjs';
 import { APP_DIST, requireBuild, writeResults } from './lib/results.mjs';
-import { seedDatabase } from './lib/seed.mjs';
+import { routeSqlitePage, seedDatabase } from './lib/seed.mjs';
 import { serve } from './lib/serve.mjs';
 import { median } from './lib/stats.mjs';
 
@@ -34,9 +34,6 @@ const ROWS = 36_500;
 const EXISTING = 30;
 const TARGETS = { resumo: 1500, importa: 3000, tarefa: 50 };
 
-const SQLITE_DIST = fileURLToPath(
-  new URL('../node_modules/@sqlite.org/sqlite-wasm/dist/', import.meta.url),
-);
 const PAPAPARSE = fileURLToPath(
   new URL('../node_modules/papaparse/papaparse.min.js', import.meta.url),
 );
@@ -124,27 +121,12 @@ self.onmessage = async ({ data }) => {
 };
 `;
 
-/** @type {Record<string, string>} */
-const TYPES = { mjs: 'text/javascript', js: 'text/javascript', wasm: 'application/wasm' };
-
 /** @param {import('@playwright/test').Page} page */
-async function rotaFloor(page) {
-  await page.route('**/__floor/**', (route) => {
-    const path = new URL(route.request().url()).pathname;
-    if (path === '/__floor/') return route.fulfill({ contentType: 'text/html', body: FLOOR_PAGE });
-    if (path === '/__floor/worker.mjs') {
-      return route.fulfill({ contentType: 'text/javascript', body: FLOOR_WORKER });
-    }
-    if (path === '/__floor/papaparse.mjs') {
-      // The package ships a UMD script: given a `module`, it fills in its exports.
-      const body = `const module = { exports: {} }; const exports = module.exports;\n${readFileSync(PAPAPARSE, 'utf8')}\nexport default module.exports;`;
-      return route.fulfill({ contentType: 'text/javascript', body });
-    }
-    const file = path.replace('/__floor/sqlite/', '');
-    return route.fulfill({
-      contentType: TYPES[file.split('.').pop() ?? ''] ?? 'application/octet-stream',
-      body: readFileSync(SQLITE_DIST + file),
-    });
+function rotaFloor(page) {
+  return routeSqlitePage(page, '__floor', FLOOR_PAGE, {
+    'worker.mjs': FLOOR_WORKER,
+    // The package ships a UMD script: given a `module`, it fills in its exports.
+    'papaparse.mjs': `const module = { exports: {} }; const exports = module.exports;\n${readFileSync(PAPAPARSE, 'utf8')}\nexport default module.exports;`,
   });
 }
 

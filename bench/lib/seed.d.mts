@@ -3,6 +3,12 @@ import type { BrowserContext, Page } from '@playwright/test';
 
 export const FIXTURE_DB: string;
 export function routeSeed(page: Page, workers?: Record<string, string>): Promise<void>;
+export function routeSqlitePage(
+  page: Page,
+  dir: string,
+  html: string,
+  scripts: Record<string, string>,
+): Promise<void>;
 export function runSeed(
   page: Page,
   request: { bytes?: Uint8Array; sql?: string; query?: string; capacity?: number; name?: string },

@@ -54,25 +54,36 @@ self.onmessage = async (event) => {
 const TYPES = { mjs: 'text/javascript', js: 'text/javascript', wasm: 'application/wasm' };
 
 /**
+ * Serves under `/<dir>/` to `page`: `html` at the folder itself, the `scripts` given by file name,
+ * and sqlite-wasm's own files under `sqlite/`. The seeding page and the benches' floor pages
+ * are served this way.
+ * @param {import('@playwright/test').Page} page
+ * @param {string} dir
+ * @param {string} html
+ * @param {Record<string, string>} scripts
+ */
+export async function routeSqlitePage(page, dir, html, scripts) {
+  await page.route(`**/${dir}/**`, (route) => {
+    const path = new URL(route.request().url()).pathname;
+    if (path === `/${dir}/`) return route.fulfill({ contentType: 'text/html', body: html });
+    const script = scripts[path.replace(`/${dir}/`, '')];
+    if (script !== undefined) return route.fulfill({ contentType: TYPES.mjs, body: script });
+    const file = path.replace(`/${dir}/sqlite/`, '');
+    return route.fulfill({
+      contentType: TYPES[file.split('.').pop() ?? ''] ?? 'application/octet-stream',
+      body: readFileSync(SQLITE_DIST + file),
+    });
+  });
+}
+
+/**
  * Serves the seeding page, its worker, sqlite-wasm and the `workers` given (by file name) under
  * /__seed/ to `page`.
  * @param {import('@playwright/test').Page} page
  * @param {Record<string, string>} [workers]
  */
 export async function routeSeed(page, workers = {}) {
-  /** @type {Record<string, string>} */
-  const scripts = { 'worker.mjs': SEED_WORKER, ...workers };
-  await page.route('**/__seed/**', (route) => {
-    const path = new URL(route.request().url()).pathname;
-    if (path === '/__seed/') return route.fulfill({ contentType: 'text/html', body: SEED_PAGE });
-    const script = scripts[path.replace('/__seed/', '')];
-    if (script !== undefined) return route.fulfill({ contentType: TYPES.mjs, body: script });
-    const file = path.replace('/__seed/sqlite/', '');
-    return route.fulfill({
-      contentType: TYPES[file.split('.').pop() ?? ''] ?? 'application/octet-stream',
-      body: readFileSync(SQLITE_DIST + file),
-    });
-  });
+  await routeSqlitePage(page, '__seed', SEED_PAGE, { 'worker.mjs': SEED_WORKER, ...workers });
 }
 
 /**
