@@ -33,12 +33,14 @@ function mapper(dist) {
     if (!frame.url) return { name, pkg: null };
     const file = basename(new URL(frame.url, 'http://x/').pathname);
     const map = mapOf(frame.url);
-    const p = map
-      ? traceMapping.originalPositionFor(map, {
-          line: frame.lineNumber + 1,
-          column: frame.columnNumber,
-        })
-      : null;
+    // Frames the engine made up itself (line -1) have no place in a source map.
+    const p =
+      map && frame.lineNumber >= 0
+        ? traceMapping.originalPositionFor(map, {
+            line: frame.lineNumber + 1,
+            column: frame.columnNumber,
+          })
+        : null;
     if (!p?.source) {
       return {
         name: `${name} ${file}:${frame.lineNumber + 1}:${frame.columnNumber + 1}`,

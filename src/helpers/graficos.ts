@@ -285,3 +285,56 @@ export function porcentagem(valor: number, total: number): string {
 export function textoKg(v: number): string {
   return decimalCurto(v) + 'Kg';
 }
+
+// The charts write their figures the en-US way ("1,234.5"). Chart.js would do it with
+// Intl.NumberFormat, and a page's first number format costs a slow phone about 45 ms in one task
+// (the locale data being loaded): long enough to hold up a tap on its own. The two functions
+// below write the same text with plain arithmetic.
+
+/** `valor` with exactly `casas` decimals, the en-US way: "-1,234.50". */
+function enUs(valor: number, casas: number): string {
+  const texto = Math.abs(valor).toFixed(casas);
+  const ponto = texto.indexOf('.');
+  const inteiro = ponto < 0 ? texto : texto.slice(0, ponto);
+  const agrupado = inteiro.replace(/\B(?=(\d{3})+$)/g, ',');
+  // A negative figure that rounds to zero keeps its sign ("-0.0"), as Intl writes it.
+  return (valor < 0 || Object.is(valor, -0) ? '-' : '') + agrupado + texto.slice(inteiro.length);
+}
+
+/**
+ * An axis' tick label, by Chart.js's rule for linear axes: as many decimals as the step between
+ * the ticks `marcas` needs, zero written "0". Ticks outside 1e-4…1e15 go the library's way, in
+ * scientific notation through Intl: no chart of the app has them.
+ */
+export function marcaDoEixo(valor: number, marcas: readonly { value: number }[]): string {
+  if (valor === 0) return '0';
+  let passo = valor;
+  if (marcas.length > 1) {
+    const primeira = marcas[0]?.value ?? 0;
+    const ultima = marcas[marcas.length - 1]?.value ?? 0;
+    const maior = Math.max(Math.abs(primeira), Math.abs(ultima));
+    const a = marcas.length > 3 ? 1 : 0;
+    passo = (marcas[a + 1]?.value ?? 0) - (marcas[a]?.value ?? 0);
+    if (Math.abs(passo) >= 1 && valor !== Math.floor(valor)) passo = valor - Math.floor(valor);
+    if (maior < 1e-4 || maior > 1e15) {
+      const casas = casasDoPasso(passo);
+      return new Intl.NumberFormat('en-US', {
+        notation: 'scientific',
+        minimumFractionDigits: casas,
+        maximumFractionDigits: casas,
+      }).format(valor);
+    }
+  }
+  return enUs(valor, casasDoPasso(passo));
+}
+
+function casasDoPasso(passo: number): number {
+  const log = Math.log10(Math.abs(passo));
+  return Number.isNaN(log) ? 1 : Math.max(Math.min(-Math.floor(log), 20), 0);
+}
+
+/** A figure as Chart.js labels a point of a linear axis: up to three decimals, no zeros after. */
+export function numeroDoGrafico(valor: number): string {
+  if (!Number.isFinite(valor)) return String(valor).replace('Infinity', '∞');
+  return enUs(valor, 3).replace(/\.?0+$/, '');
+}

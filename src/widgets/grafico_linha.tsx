@@ -13,19 +13,39 @@ import {
   LinearScale,
   PointElement,
 } from 'chart.js';
-import type { ChartDataset, ChartOptions, LegendItem, Plugin } from 'chart.js';
+import type { ChartDataset, ChartOptions, LegendItem, LinearScaleOptions, Plugin } from 'chart.js';
 import { createContext, use, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
-import { rotuloPonto, seriesPeso } from '../helpers/graficos';
+import { marcaDoEixo, numeroDoGrafico, rotuloPonto, seriesPeso } from '../helpers/graficos';
 import type { Serie } from '../helpers/graficos';
 import { mensagemFalha } from '../platform/db/messages';
+import { depoisDaPintura } from '../platform/ocioso';
 import { DbFailure } from '../platform/db/protocol';
 import { Anel } from './anel';
 import { ChartJS } from './chartjs';
 import { tomaAntecipada } from './serie_antecipada';
 import './graficos.css';
 
-ChartJS.register(LineController, LineElement, PointElement, LinearScale, Filler, Decimation);
+/**
+ * A linear axis that writes its figures without Intl (see `numeroDoGrafico`): the tooltip labels
+ * each point through it, so the first tap on a chart would otherwise build the page's first
+ * number format.
+ */
+class EixoLinear extends LinearScale {
+  static override id = 'eixoLinear';
+  static override defaults = {};
+  override getLabelForValue(value: number): string {
+    return numeroDoGrafico(value);
+  }
+}
+
+declare module 'chart.js' {
+  interface CartesianScaleTypeRegistry {
+    eixoLinear: { options: LinearScaleOptions };
+  }
+}
+
+ChartJS.register(LineController, LineElement, PointElement, EixoLinear, Filler, Decimation);
 
 // Years of daily records are thousands of points: dots and animation would only cost time, and
 // the line alone shows the trend. Above about four points a pixel Chart.js also draws a sample
@@ -126,6 +146,14 @@ const POR_CIMA: Plugin<'line'> = {
   },
 };
 
+// A chart being made in steps is laid out and updated, but drawn only with its lines: a hidden
+// drawing would cost its step time for nothing.
+const semDesenho = new WeakSet<object>();
+const SEM_DESENHO: Plugin<'line'> = {
+  id: 'corvantaSemDesenho',
+  beforeRender: (chart) => !semDesenho.has(chart),
+};
+
 function legendas(chart: ChartJS): LegendItem[] {
   const padrao = ChartJS.defaults.plugins.legend.labels.generateLabels(chart);
   // Each series' name in its own colour.
@@ -161,8 +189,12 @@ function opcoes(muitos: boolean, lacunas: boolean): ChartOptions<'line'> {
     // Figures are written with a point throughout the app, the axes included.
     locale: 'en-US',
     scales: {
-      x: { type: 'linear', ticks: { precision: 0, callback: (v) => String(v) } },
-      y: { type: 'linear', border: { dash: [1, 2] } },
+      x: { type: 'eixoLinear', ticks: { precision: 0, callback: (v) => String(v) } },
+      y: {
+        type: 'eixoLinear',
+        border: { dash: [1, 2] },
+        ticks: { callback: (v, _i, marcas) => marcaDoEixo(Number(v), marcas) },
+      },
     },
   };
 }
@@ -414,6 +446,7 @@ export function GraficoLinha({
       // A chart kept from a page that has gone draws without animation only: see `guarda`.
       let chart = grafico.current ?? (pronto.muitos ? retoma(caixa) : null);
       if (chart) {
+        semDesenho.delete(chart);
         donos.set(chart, dono.current);
         Object.assign(chart.options, options);
         chart.data.datasets = datasets;
@@ -439,37 +472,96 @@ export function GraficoLinha({
       grafico.current = chart;
       desenhou.current?.();
     };
-    // The first chart of a box in steps: a chart without lines (its setup, its scales, its
-    // canvas sized), hidden, in one task; the lines in the next.
-    let passo = 0;
-    const emPassos = () => {
-      passo = window.setTimeout(() => {
-        if (!grafico.current && !(pronto.muitos && guardados.length > 0)) {
+    // The first chart of a box in steps, each a task and a frame of its own, none of them long
+    // on a slow phone: the chart made off the page (its settings worked out); put in its box,
+    // bare (laid out without axes or legend); given its axes and legend; given its series'
+    // kinds; given its lines, the first drawing.
+    const passos: (() => void)[] = [];
+    const semEixos = <T extends { ticks?: object }>(eixo: T | undefined) => ({
+      ...eixo,
+      display: false,
+      ticks: { ...eixo?.ticks, display: false },
+      grid: { display: false },
+    });
+    let solto: Grafico | null = null;
+    if (aosPoucos && !grafico.current && !(pronto.muitos && guardados.length > 0)) {
+      const base = opcoes(pronto.muitos, pronto.lacunas);
+      passos.push(
+        () => {
           const canvas = document.createElement('canvas');
           rotula(canvas, nome, false);
           canvas.style.visibility = 'hidden';
-          caixa.append(canvas);
           nascendo = dono.current;
           try {
-            grafico.current = new ChartJS(canvas, {
+            solto = new ChartJS(canvas, {
               type: 'line',
               data: { datasets: [] },
-              options: opcoes(pronto.muitos, pronto.lacunas),
-              plugins: [AREA_RETA, POR_CIMA, MEDIDA],
+              options: {
+                ...base,
+                plugins: { ...base.plugins, legend: { display: false } },
+                scales: { x: semEixos(base.scales?.x), y: semEixos(base.scales?.y) },
+              },
+              plugins: [AREA_RETA, POR_CIMA, MEDIDA, SEM_DESENHO],
             });
+            semDesenho.add(solto);
           } finally {
             nascendo = null;
           }
-        }
-        passo = window.setTimeout(aplica, 0);
-      }, 0);
+        },
+        () => {
+          if (!solto) return;
+          caixa.append(solto.canvas);
+          grafico.current = solto;
+          solto = null;
+        },
+        () => {
+          const chart = grafico.current;
+          if (!chart) return;
+          Object.assign(chart.options, base);
+          chart.update();
+        },
+        () => {
+          const chart = grafico.current;
+          if (!chart) return;
+          // The series' kinds without their points: their machinery is made here, and the
+          // points still rise from the axis when they come.
+          chart.data.datasets = pronto.series.map((s) => ({
+            ...conjunto(s, pronto.muitos),
+            data: [],
+          }));
+          chart.update();
+        },
+      );
+    }
+    passos.push(aplica);
+    // A frame between steps: each goes out with its own frame, and a tap between two of them
+    // is answered first.
+    let cancela = () => {};
+    const segue = () => {
+      passos.shift()?.();
+      if (passos.length === 0) return;
+      // The lines go on at the start of the frame after this step's: their first drawing, an
+      // animation step, is then the next frame's instead of adding to theirs.
+      if (passos.length > 1) cancela = depoisDaPintura(segue);
+      else {
+        let quadro = requestAnimationFrame(() => (quadro = requestAnimationFrame(segue)));
+        cancela = () => cancelAnimationFrame(quadro);
+      }
+    };
+    const emPassos = () => {
+      cancela = depoisDaPintura(segue);
+    };
+    const desfaz = () => {
+      cancela();
+      // Made but never put in its box: nothing else holds it.
+      (solto as Grafico | null)?.destroy();
     };
     const executa = aosPoucos && !grafico.current ? emPassos : aplica;
     // A chart made at no size (its screen covered, its box not laid out yet) would stay at 0x0
     // while an animation holds its resize back: it waits for its box instead.
     if (grafico.current || (caixa.clientWidth > 0 && caixa.clientHeight > 0)) {
       executa();
-      return () => window.clearTimeout(passo);
+      return desfaz;
     }
     const observer = new ResizeObserver(() => {
       if (caixa.clientWidth === 0 || caixa.clientHeight === 0) return;
@@ -479,7 +571,7 @@ export function GraficoLinha({
     observer.observe(caixa);
     return () => {
       observer.disconnect();
-      window.clearTimeout(passo);
+      desfaz();
     };
   }, [pronto, nome, aosPoucos]);
 

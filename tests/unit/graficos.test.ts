@@ -1,3 +1,4 @@
+import { Ticks } from 'chart.js';
 import { describe, expect, it } from 'vitest';
 import {
   AZUL,
@@ -6,6 +7,8 @@ import {
   createMap,
   diasInteiros,
   gorduraNaAltura,
+  marcaDoEixo,
+  numeroDoGrafico,
   porcentagem,
   pontosGordura,
   pontosImc,
@@ -217,4 +220,50 @@ describe('body composition', () => {
   ])('has no split for %s', (_caso, r) => {
     expect(composicaoCorporal(registro(1, r), 'masculino')).toBeNull();
   });
+});
+
+describe('chart figures without Intl', () => {
+  // Chart.js's own tick formatter, as a linear axis of an en-US chart calls it.
+  const daBiblioteca = (valor: number, marcas: { value: number }[]) =>
+    Ticks.formatters.numeric.call(
+      { chart: { options: { locale: 'en-US' } }, options: { ticks: {} } } as never,
+      valor,
+      0,
+      marcas,
+    );
+  const marcas = (de: number, passo: number, n: number) =>
+    Array.from({ length: n }, (_, i) => ({ value: de + i * passo }));
+
+  // Steps Chart.js picks for weights, BMIs, body fat and the zeroed charts, and some it never
+  // would: each tick of each set must read as the library writes it.
+  it.each([
+    [60, 2, 8],
+    [60.5, 0.5, 9],
+    [18.2, 0.2, 6],
+    [70.3, 0.1, 3],
+    [0, 20, 6],
+    [-1, 0.25, 9],
+    [900, 50, 6],
+    [1234.5, 0.5, 4],
+    [0.001, 0.001, 5],
+    [72, 1, 1],
+    [5e-5, 1e-5, 4],
+  ])('ticks from %d every %d (%d of them) read as the library writes them', (de, passo, n) => {
+    const m = marcas(de, passo, n);
+    for (const { value } of m) expect(marcaDoEixo(value, m)).toBe(daBiblioteca(value, m));
+  });
+
+  it('an axis whose ends fall between steps takes the decimals from a whole step', () => {
+    const m = [61.3, 62, 64, 66, 67.1].map((value) => ({ value }));
+    expect(m.map(({ value }) => marcaDoEixo(value, m))).toEqual(
+      m.map(({ value }) => daBiblioteca(value, m)),
+    );
+  });
+
+  it.each([70.5, 70, 1000, 1234.5678, -0.0004, 0, -0, 80.0005, Infinity, NaN])(
+    'a point %d reads as Intl writes it',
+    (v) => {
+      expect(numeroDoGrafico(v)).toBe(new Intl.NumberFormat('en-US').format(v));
+    },
+  );
 });
