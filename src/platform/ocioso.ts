@@ -23,6 +23,11 @@ export function quandoOcioso(f: () => void, { prazoMs, semOcioMs = 200 }: Opcoes
   return () => window.clearTimeout(t);
 }
 
+/** Resolves in a task of its own: what follows does not add to the task that awaited it. */
+export function proximaTarefa(): Promise<void> {
+  return new Promise((r) => window.setTimeout(r, 0));
+}
+
 /**
  * Runs `f` in a task of its own after the next frame has been painted: what a tap shows at once
  * goes out in that frame, and the rest is drawn after it instead of holding it back. The

@@ -4,14 +4,18 @@
 import type { AlertOptions, ToastOptions } from '@ionic/core/components';
 import { abreModal } from './fundo_inerte';
 import { abreSobreposicao } from './navigation';
+import { proximaTarefa } from './ocioso';
 
 let toastPronto = false;
 let alertaPronto = false;
 
 // A message can come before any screen has loaded the toolkit (the home draws without it), and
-// the toolkit's components draw nothing of their own styles until it is set up.
+// the toolkit's components draw nothing of their own styles until it is set up. The toolkit's
+// code, the component's and the first one made each run in a task of their own: on a slow phone
+// the three in one task would hold the page for longer than a frame budget allows.
 async function iniciaToolkit(): Promise<void> {
   await import('./toolkit');
+  await proximaTarefa();
 }
 
 async function carregaToast(): Promise<void> {
@@ -20,6 +24,7 @@ async function carregaToast(): Promise<void> {
   const { defineCustomElement } = await import('@ionic/core/components/ion-toast.js');
   defineCustomElement();
   toastPronto = true;
+  await proximaTarefa();
 }
 
 async function carregaAlerta(): Promise<void> {
@@ -28,6 +33,7 @@ async function carregaAlerta(): Promise<void> {
   const { defineCustomElement } = await import('@ionic/core/components/ion-alert.js');
   defineCustomElement();
   alertaPronto = true;
+  await proximaTarefa();
 }
 
 export async function preloadOverlays(): Promise<void> {
@@ -111,8 +117,9 @@ function montaToast(options: ToastOptions): HTMLIonToastElement {
 }
 
 export function presentToast(options: ToastOptions): Promise<void> {
-  const cria = () => mostra(montaToast(options), 'ionToastDidDismiss');
-  return toastPronto ? cria() : carregaToast().then(cria);
+  if (toastPronto) return mostra(montaToast(options), 'ionToastDidDismiss');
+  // The first one is drawn in a task and brought in at the next (see `preparaToast`).
+  return preparaToast(options).apresenta();
 }
 
 /** A toast made and drawn ahead, out of sight, for a message that waits for an answer. */
@@ -138,7 +145,16 @@ export function preparaToast(options: ToastOptions): ToastPreparado {
     host().appendChild(toast);
     return toast;
   };
-  const pronto = toastPronto ? Promise.resolve(monta()) : carregaToast().then(monta);
+  // The toolkit's first toast costs a slow phone a frame budget to draw: it is brought in at
+  // the next task at the earliest.
+  const pronto = toastPronto
+    ? Promise.resolve(monta())
+    : carregaToast()
+        .then(monta)
+        .then(async (toast) => {
+          await proximaTarefa();
+          return toast;
+        });
   return {
     apresenta: () => pronto.then((toast) => (toast ? trazToast(toast) : undefined)),
     descarta: () => {
