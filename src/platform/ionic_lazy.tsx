@@ -15,8 +15,19 @@ import { defineCustomElement as defineSegment } from '@ionic/core/components/ion
 import { defineCustomElement as defineSegmentButton } from '@ionic/core/components/ion-segment-button.js';
 import { defineCustomElement as defineSegmentContent } from '@ionic/core/components/ion-segment-content.js';
 import { defineCustomElement as defineSegmentView } from '@ionic/core/components/ion-segment-view.js';
+import {
+  arrowDown,
+  camera,
+  images,
+  informationCircle,
+  menu,
+  person,
+  personCircle,
+  save,
+} from 'ionicons/icons';
 import { createElement, useImperativeHandle, useLayoutEffect, useRef } from 'react';
 import type { HTMLAttributes, ReactNode, Ref } from 'react';
+import { quandoOcioso } from './ocioso';
 
 type Common<E> = Omit<HTMLAttributes<E>, 'onChange' | 'onInput' | 'color' | 'dir'> & {
   ref?: Ref<E | null>;
@@ -85,3 +96,65 @@ export const IonSegmentView = element<HTMLIonSegmentViewElement, IonJSX.IonSegme
   'ion-segment-view',
   defineSegmentView,
 );
+
+// The first of each of these elements put in a page costs far more than the next ones (its
+// styles are parsed, its code runs for the first time, an icon's picture is read): on a slow
+// phone, more than a frame budget for a form's few fields. Put in once while the page is idle,
+// out of sight, one group at a time, they take that cost off the first form that shows them:
+// the calculators' and the new record's.
+function el(tag: string, props: object = {}, ...filhos: Element[]): HTMLElement {
+  const e = Object.assign(document.createElement(tag), props);
+  e.append(...filhos);
+  return e;
+}
+
+const MODELOS: (() => HTMLElement)[] = [
+  () => el('ion-input', { fill: 'outline', helperText: 'x', ariaLabel: 'x' }),
+  () =>
+    el(
+      'ion-segment',
+      { value: '0' },
+      el('ion-segment-button', { value: '0' }, el('ion-label')),
+      el('ion-segment-button', { value: '1' }, el('ion-label')),
+    ),
+  () => el('ion-card', {}, el('ion-button', { fill: 'outline' }), el('ion-button')),
+  () =>
+    el(
+      'div',
+      {},
+      el('ion-fab', {}, el('ion-fab-button', {}, el('ion-icon', { icon: save }))),
+      ...[informationCircle, arrowDown].map((icon) => el('ion-icon', { icon })),
+    ),
+  () =>
+    el(
+      'div',
+      {},
+      ...[menu, person, personCircle, camera, images].map((icon) => el('ion-icon', { icon })),
+    ),
+];
+
+/** Puts in one kind of element, out of sight, and takes it out once it has been laid out. */
+async function aquece(modelo: () => HTMLElement): Promise<void> {
+  const caixa = document.createElement('div');
+  caixa.setAttribute('aria-hidden', 'true');
+  caixa.inert = true;
+  caixa.style.cssText =
+    'position:fixed;left:0;top:0;width:360px;visibility:hidden;pointer-events:none;contain:strict';
+  caixa.append(modelo());
+  document.body.append(caixa);
+  await Promise.all(
+    [...caixa.querySelectorAll('*')].map(
+      (el) => (el as Partial<HTMLIonInputElement>).componentOnReady?.() ?? Promise.resolve(),
+    ),
+  );
+  await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+  caixa.remove();
+}
+
+/** Each kind of element in an idle moment of its own (see MODELOS). */
+export async function aqueceToolkit(): Promise<void> {
+  for (const modelo of MODELOS) {
+    await new Promise<void>((r) => quandoOcioso(() => r()));
+    await aquece(modelo);
+  }
+}

@@ -108,7 +108,12 @@ export const GraphPeso = lazy(() =>
 export function preloadScreens(): void {
   if (preloading) return;
   preloading = true;
-  const fila = [carregaToolkit, ...precarregamentos, presentOverlaysPreload];
+  const fila = [
+    carregaToolkit,
+    ...precarregamentos,
+    presentOverlaysPreload,
+    () => import('../platform/ionic_lazy').then((m) => m.aqueceToolkit()),
+  ];
   const proximo = () => {
     const carrega = fila.shift();
     if (!carrega) return;

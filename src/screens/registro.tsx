@@ -14,7 +14,7 @@ import { useReadActiveUser } from '../platform/activeuser_contexto';
 import { mensagemFalha } from '../platform/db/messages';
 import { IonCard, IonInput } from '../platform/ionic_lazy';
 import { useNav } from '../platform/navigation';
-import { useDepoisDaPintura } from '../platform/ocioso';
+import { useAosPoucos } from '../platform/ocioso';
 import { aviso, depoisDoAviso, preparaAviso } from '../widgets/avisos';
 import type { AvisoPreparado } from '../widgets/avisos';
 import { BotaoPerfil } from '../widgets/botao_perfil';
@@ -147,7 +147,11 @@ export function RegistroHome() {
     }
   }
 
-  const fotoDesenhada = useDepoisDaPintura();
+  // The weight is what the tap that opened the form waits for: the girths come a frame after
+  // it, the photo's buttons and their pictures a frame after them, each a short task on a slow
+  // phone instead of one long one.
+  const etapa = useAosPoucos(2);
+  const fotoDesenhada = etapa >= 2;
   const inicial = activeUser.nome.charAt(0).toUpperCase();
   const avatarInicial = <span className="avatar-inicial">{inicial}</span>;
 
@@ -185,48 +189,48 @@ export function RegistroHome() {
             erro={erros.peso}
             onChange={muda('peso')}
           />
-          <div className={`medidas ${temQuadril(sexo) ? 'tres' : 'duas'}`}>
-            <Medida
-              campo="pescoco"
-              rotulo="Pescoço"
-              legenda={
-                <button
-                  type="button"
-                  className="legenda-ajuda"
-                  onClick={() => setDialogo('pescoco')}
-                >
-                  Pescoço: <IonIcon icon={informationCircle} aria-label="Como medir o pescoço" />
-                </button>
-              }
-              unidade=" em cm."
-              valor={textos.pescoco}
-              erro={erros.pescoco}
-              onChange={muda('pescoco')}
-            />
-            <Medida
-              campo="cintura"
-              rotulo="Cintura"
-              legenda="Cintura: "
-              unidade=" em cm."
-              valor={textos.cintura}
-              erro={erros.cintura}
-              onChange={muda('cintura')}
-            />
-            {temQuadril(sexo) && (
+          {etapa >= 1 && (
+            <div className={`medidas ${temQuadril(sexo) ? 'tres' : 'duas'}`}>
               <Medida
-                campo="quadril"
-                rotulo="Quadril"
-                legenda="Quadril: "
+                campo="pescoco"
+                rotulo="Pescoço"
+                legenda={
+                  <button
+                    type="button"
+                    className="legenda-ajuda"
+                    onClick={() => setDialogo('pescoco')}
+                  >
+                    Pescoço: <IonIcon icon={informationCircle} aria-label="Como medir o pescoço" />
+                  </button>
+                }
                 unidade=" em cm."
-                valor={textos.quadril}
-                erro={erros.quadril}
-                onChange={muda('quadril')}
+                valor={textos.pescoco}
+                erro={erros.pescoco}
+                onChange={muda('pescoco')}
               />
-            )}
-          </div>
+              <Medida
+                campo="cintura"
+                rotulo="Cintura"
+                legenda="Cintura: "
+                unidade=" em cm."
+                valor={textos.cintura}
+                erro={erros.cintura}
+                onChange={muda('cintura')}
+              />
+              {temQuadril(sexo) && (
+                <Medida
+                  campo="quadril"
+                  rotulo="Quadril"
+                  legenda="Quadril: "
+                  unidade=" em cm."
+                  valor={textos.quadril}
+                  erro={erros.quadril}
+                  onChange={muda('quadril')}
+                />
+              )}
+            </div>
+          )}
 
-          {/* The fields are what the tap that opened the form waits for: the photo's buttons
-              and their pictures are drawn after the frame that shows them. */}
           <div className="caixa-foto">
             {!fotoDesenhada ? null : foto ? (
               <button

@@ -8,6 +8,7 @@ import type { Erros, TextosComuns } from '../helpers/calculadora_form';
 import { filtroDecimal, filtroDigitos } from '../helpers/validators';
 import type { SexoEnum } from '../model/enums';
 import { IonCard, IonInput } from '../platform/ionic_lazy';
+import { useAosPoucos } from '../platform/ocioso';
 import { aoDigitar } from './entrada_filtrada';
 import { Sexo } from './sexo';
 
@@ -72,6 +73,14 @@ export function CampoCalculadora({
   );
 }
 
+/**
+ * A calculator is drawn over four frames, each a short task on a slow phone: the sex and the
+ * age, then the weight and the height, then the tab's own fields and the buttons, then the
+ * result card. All of them at once, before the toolkit has been warmed up (platform/ionic_lazy),
+ * took a slow phone more than a frame budget.
+ */
+const ETAPAS = 3;
+
 export function sexoPosicao(sexo: SexoEnum): number {
   return sexo === 'feminino' ? 0 : 1;
 }
@@ -128,6 +137,8 @@ export function CartaoResultado({
   valor: string;
   children?: ReactNode;
 }) {
+  // Three frames after the form's first part (see FormCalculadora).
+  if (useAosPoucos(ETAPAS) < ETAPAS) return null;
   return (
     <IonCard className="calc-cartao calc-resultado">
       <p className="calc-legenda">{legenda}</p>
@@ -160,6 +171,7 @@ export function FormCalculadora({
   /** Shown in the same card, under the buttons. */
   rodape?: ReactNode;
 }) {
+  const etapa = useAosPoucos(ETAPAS);
   return (
     <IonCard className="calc-cartao">
       <form
@@ -181,36 +193,42 @@ export function FormCalculadora({
             formatar={filtroDigitos}
             onChange={(idade) => onTextos({ idade })}
           />
-          <CampoCalculadora
-            rotulo="Peso: "
-            unidade=" em quilos."
-            value={textos.peso}
-            erro={erros.peso}
-            inputMode="decimal"
-            formatar={filtroDecimal}
-            onChange={(peso) => onTextos({ peso })}
-          />
-          <CampoCalculadora
-            rotulo="Altura: "
-            unidade=" em cm."
-            value={textos.altura}
-            erro={erros.altura}
-            inputMode="numeric"
-            formatar={filtroDigitos}
-            onChange={(altura) => onTextos({ altura })}
-          />
+          {etapa >= 1 && (
+            <>
+              <CampoCalculadora
+                rotulo="Peso: "
+                unidade=" em quilos."
+                value={textos.peso}
+                erro={erros.peso}
+                inputMode="decimal"
+                formatar={filtroDecimal}
+                onChange={(peso) => onTextos({ peso })}
+              />
+              <CampoCalculadora
+                rotulo="Altura: "
+                unidade=" em cm."
+                value={textos.altura}
+                erro={erros.altura}
+                inputMode="numeric"
+                formatar={filtroDigitos}
+                onChange={(altura) => onTextos({ altura })}
+              />
+            </>
+          )}
         </div>
-        {children}
-        <div className="calc-botoes">
-          <IonButton type="button" fill="outline" className="calc-limpar" onClick={onLimpar}>
-            Limpar
-          </IonButton>
-          <IonButton type="submit" className="calc-calcular">
-            Calcular
-          </IonButton>
-        </div>
+        {etapa >= 2 && children}
+        {etapa >= 2 && (
+          <div className="calc-botoes">
+            <IonButton type="button" fill="outline" className="calc-limpar" onClick={onLimpar}>
+              Limpar
+            </IonButton>
+            <IonButton type="submit" className="calc-calcular">
+              Calcular
+            </IonButton>
+          </div>
+        )}
       </form>
-      {rodape}
+      {etapa >= 2 && rodape}
     </IonCard>
   );
 }
