@@ -422,6 +422,9 @@ export function GraficoLinha({
 
   const tela = useRef<HTMLDivElement>(null);
   const grafico = useRef<Grafico | null>(null);
+  /** A chart made in steps (see below): how many are done, and the chart not yet in its box. */
+  const montados = useRef(0);
+  const solto = useRef<Grafico | null>(null);
   const aplicado = useRef<Resultado | null>(null);
   const oculto = pronto === null;
 
@@ -475,65 +478,76 @@ export function GraficoLinha({
     // The first chart of a box in steps, each a task and a frame of its own, none of them long
     // on a slow phone: the chart made off the page (its settings worked out); put in its box,
     // bare (laid out without axes or legend); given its axes and legend; given its series'
-    // kinds; given its lines, the first drawing.
-    const passos: (() => void)[] = [];
+    // kinds; given its lines, the first drawing. New points that come meanwhile go on from the
+    // step reached: made at once, the rest would be one long task again.
     const semEixos = <T extends { ticks?: object }>(eixo: T | undefined) => ({
       ...eixo,
       display: false,
       ticks: { ...eixo?.ticks, display: false },
       grid: { display: false },
     });
-    let solto: Grafico | null = null;
-    if (aosPoucos && !grafico.current && !(pronto.muitos && guardados.length > 0)) {
-      const base = opcoes(pronto.muitos, pronto.lacunas);
-      passos.push(
-        () => {
-          const canvas = document.createElement('canvas');
-          rotula(canvas, nome, false);
-          canvas.style.visibility = 'hidden';
-          nascendo = dono.current;
-          try {
-            solto = new ChartJS(canvas, {
-              type: 'line',
-              data: { datasets: [] },
-              options: {
-                ...base,
-                plugins: { ...base.plugins, legend: { display: false } },
-                scales: { x: semEixos(base.scales?.x), y: semEixos(base.scales?.y) },
-              },
-              plugins: [AREA_RETA, POR_CIMA, MEDIDA, SEM_DESENHO],
-            });
-            semDesenho.add(solto);
-          } finally {
-            nascendo = null;
-          }
-        },
-        () => {
-          if (!solto) return;
-          caixa.append(solto.canvas);
-          grafico.current = solto;
-          solto = null;
-        },
-        () => {
-          const chart = grafico.current;
-          if (!chart) return;
-          Object.assign(chart.options, base);
-          chart.update();
-        },
-        () => {
-          const chart = grafico.current;
-          if (!chart) return;
-          // The series' kinds without their points: their machinery is made here, and the
-          // points still rise from the axis when they come.
-          chart.data.datasets = pronto.series.map((s) => ({
-            ...conjunto(s, pronto.muitos),
-            data: [],
-          }));
-          chart.update();
-        },
-      );
-    }
-    passos.push(aplica);
+    const base = opcoes(pronto.muitos, pronto.lacunas);
+    const montagem: (() => void)[] = [
+      () => {
+        const canvas = document.createElement('canvas');
+        rotula(canvas, nome, false);
+        canvas.style.visibility = 'hidden';
+        nascendo = dono.current;
+        try {
+          const chart: Grafico = new ChartJS(canvas, {
+            type: 'line',
+            data: { datasets: [] },
+            options: {
+              ...base,
+              plugins: { ...base.plugins, legend: { display: false } },
+              scales: { x: semEixos(base.scales?.x), y: semEixos(base.scales?.y) },
+            },
+            plugins: [AREA_RETA, POR_CIMA, MEDIDA, SEM_DESENHO],
+          });
+          semDesenho.add(chart);
+          solto.current = chart;
+        } finally {
+          nascendo = null;
+        }
+      },
+      () => {
+        const chart = solto.current;
+        if (!chart) return;
+        caixa.append(chart.canvas);
+        grafico.current = chart;
+        solto.current = null;
+      },
+      () => {
+        const chart = grafico.current;
+        if (!chart) return;
+        Object.assign(chart.options, base);
+        chart.update();
+      },
+      () => {
+        const chart = grafico.current;
+        if (!chart) return;
+        // The series' kinds without their points: their machinery is made here, and the
+        // points still rise from the axis when they come.
+        chart.data.datasets = pronto.series.map((s) => ({
+          ...conjunto(s, pronto.muitos),
+          data: [],
+        }));
+        chart.update();
+      },
+    ];
+    const feitos = montados.current;
+    const monta =
+      aosPoucos &&
+      (feitos > 0
+        ? feitos < montagem.length
+        : !grafico.current && !(pronto.muitos && guardados.length > 0));
+    const passos = [
+      ...(monta ? montagem.slice(feitos) : []).map((f) => () => {
+        f();
+        montados.current++;
+      }),
+      aplica,
+    ];
     // A frame between steps: each goes out with its own frame, and a tap between two of them
     // is answered first.
     let cancela = () => {};
@@ -551,12 +565,8 @@ export function GraficoLinha({
     const emPassos = () => {
       cancela = depoisDaPintura(segue);
     };
-    const desfaz = () => {
-      cancela();
-      // Made but never put in its box: nothing else holds it.
-      (solto as Grafico | null)?.destroy();
-    };
-    const executa = aosPoucos && !grafico.current ? emPassos : aplica;
+    const desfaz = () => cancela();
+    const executa = aosPoucos && (!grafico.current || monta) ? emPassos : aplica;
     // A chart made at no size (its screen covered, its box not laid out yet) would stay at 0x0
     // while an animation holds its resize back: it waits for its box instead.
     if (grafico.current || (caixa.clientWidth > 0 && caixa.clientHeight > 0)) {
@@ -586,6 +596,9 @@ export function GraficoLinha({
       const chart = grafico.current;
       grafico.current = null;
       if (chart) guarda(chart);
+      // Made but never put in its box: nothing else holds it.
+      solto.current?.destroy();
+      solto.current = null;
     },
     [],
   );
