@@ -288,6 +288,9 @@ function guarda(chart: Grafico): void {
   guardados.push(chart);
 }
 
+/** A chart has been drawn in this page: the library's code has run once. */
+let feito = false;
+
 /** A chart made ahead is between its two drawings. */
 let preparando = false;
 
@@ -473,6 +476,7 @@ export function GraficoLinha({
       }
       chart.canvas.style.visibility = '';
       grafico.current = chart;
+      feito = true;
       desenhou.current?.();
     };
     // The first chart of a box in steps, each a task and a frame of its own, none of them long
@@ -536,11 +540,13 @@ export function GraficoLinha({
       },
     ];
     const feitos = montados.current;
+    // Only the page's first chart needs it: the library's code is slow the first time it runs,
+    // and a later chart is made in a short task.
     const monta =
       aosPoucos &&
       (feitos > 0
         ? feitos < montagem.length
-        : !grafico.current && !(pronto.muitos && guardados.length > 0));
+        : !feito && !grafico.current && !(pronto.muitos && guardados.length > 0));
     const passos = [
       ...(monta ? montagem.slice(feitos) : []).map((f) => () => {
         f();
@@ -563,7 +569,12 @@ export function GraficoLinha({
       }
     };
     const emPassos = () => {
-      cancela = depoisDaPintura(segue);
+      if (passos.length > 1) cancela = depoisDaPintura(segue);
+      else {
+        // The lines alone: a task of their own, as soon as the page is free.
+        const t = window.setTimeout(segue, 0);
+        cancela = () => window.clearTimeout(t);
+      }
     };
     const desfaz = () => cancela();
     const executa = aosPoucos && (!grafico.current || monta) ? emPassos : aplica;
