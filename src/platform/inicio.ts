@@ -15,12 +15,17 @@ import type { PainelSalvo } from './painel_salvo';
   // Once per page, and never over the app's own elements (the file may be run again as a module).
   if (toques.__inicioFeito || toques.__homePronta) return;
   toques.__inicioFeito = true;
-  // The service worker is registered once the page has loaded (vite.config.ts leaves this to
-  // here): a script of its own in the head was one more stop for the parser before the first
-  // paint.
+  // The service worker is registered once the page has loaded and is idle (vite.config.ts
+  // leaves this to here): a script of its own in the head was one more stop for the parser
+  // before the first paint, and a first visit's worker, registered at the load event, fetched
+  // and stored the whole app while the home was still waiting for its figures.
   if (import.meta.env.PROD && 'serviceWorker' in navigator) {
     addEventListener('load', () => {
-      navigator.serviceWorker.register('/sw.js', { scope: '/' }).catch(() => undefined);
+      const registra = () =>
+        void navigator.serviceWorker.register('/sw.js', { scope: '/' }).catch(() => undefined);
+      if (typeof requestIdleCallback === 'function')
+        requestIdleCallback(registra, { timeout: 2000 });
+      else setTimeout(registra, 0);
     });
   }
   document.addEventListener(
