@@ -27,6 +27,8 @@ const ABAS: { chave: string; titulo: string; conteudo: () => ReactNode }[] = [
 
 /** How long the pages stay still after a scroll a tab asked for, before a swipe may choose. */
 const FIM_DA_ROLAGEM_MS = 100;
+/** How long the pages may go on gliding and snapping after the finger, wheel or key that moved them. */
+const FIM_DO_GESTO_MS = 1000;
 
 export function Calculadoras() {
   // Ids are per instance: the screen can be on the stack more than once.
@@ -39,7 +41,8 @@ export function Calculadoras() {
   const [desenhadas, setDesenhadas] = useState<readonly boolean[]>(() => ABAS.map(() => false));
   const paginas = useRef<HTMLDivElement>(null);
   // `pedida`: the pages scroll where a tab sent them; the scroll is not a swipe meanwhile.
-  const estado = useRef({ aba: 0, pedida: false, fim: 0, largura: 0 });
+  // `gestoAte`: until when a scroll comes from a person's gesture (see the scroll listener).
+  const estado = useRef({ aba: 0, pedida: false, fim: 0, largura: 0, tocando: false, gestoAte: 0 });
 
   // A transition: React builds the calculator in slices, letting the page breathe between them.
   const desenha = useCallback((i: number) => {
@@ -120,9 +123,17 @@ export function Calculadoras() {
         e.fim = window.setTimeout(() => (e.pedida = false), FIM_DA_ROLAGEM_MS);
         return;
       }
-      // A swipe: the tab follows the page that is most in view.
       if (e.largura === 0) return;
       const i = Math.round(Math.abs(el.scrollLeft) / e.largura);
+      // Only a person's gesture chooses a tab. A scroll the browser makes by itself (a field
+      // brought into view, the pages snapping again after their content changed) would
+      // otherwise switch to the page beside and leave the one in use out of reach: the pages
+      // go back to the chosen tab's instead.
+      if (!e.tocando && performance.now() > e.gestoAte) {
+        if (i !== e.aba) mostra(e.aba, false);
+        return;
+      }
+      // A swipe: the tab follows the page that is most in view.
       if (i >= 0 && i < ABAS.length) escolhe(i);
     };
     // A covered screen is hidden, and not every engine keeps the sideways scroll of a hidden
@@ -134,11 +145,33 @@ export function Calculadoras() {
       if (voltou) mostra(e.aba, false);
     });
     tamanho.observe(el);
+    const gesto = () => {
+      e.gestoAte = performance.now() + FIM_DO_GESTO_MS;
+    };
+    const toca = () => {
+      e.tocando = true;
+      gesto();
+    };
+    const solta = () => {
+      e.tocando = false;
+      gesto();
+    };
+    const ouvintes: [string, () => void][] = [
+      ['touchstart', toca],
+      ['touchmove', gesto],
+      ['touchend', solta],
+      ['touchcancel', solta],
+      ['pointerdown', gesto],
+      ['wheel', gesto],
+      ['keydown', gesto],
+    ];
+    for (const [nome, f] of ouvintes) el.addEventListener(nome, f, { passive: true });
     el.addEventListener('scroll', rolagem, { passive: true });
     return () => {
       tamanho.disconnect();
       window.clearTimeout(e.fim);
       el.removeEventListener('scroll', rolagem);
+      for (const [nome, f] of ouvintes) el.removeEventListener(nome, f);
     };
   }, [escolhe, mostra]);
 

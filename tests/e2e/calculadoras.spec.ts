@@ -217,4 +217,19 @@ test.describe('calculators', () => {
     await expect(gordura).toHaveAttribute('aria-selected', 'true');
     await expect(aba.getByText('Gordura Corporal:')).toBeInViewport();
   });
+
+  test('a sideways scroll no finger made keeps the tab, and the pages go back to it', async ({
+    page,
+  }) => {
+    const imc = page.getByRole('tabpanel', { name: 'IMC' });
+    await expect(imc.getByRole('button', { name: 'Calcular' })).toBeVisible();
+    await expect.poll(() => page.evaluate(() => document.getAnimations().length)).toBe(0);
+    // What the browser does by itself when it brings an element into view, say.
+    await page.evaluate(() => {
+      const paginas = document.querySelector('.nav-screen:not([hidden]) .calc-paginas');
+      paginas?.scrollTo({ left: paginas.clientWidth, behavior: 'instant' });
+    });
+    await expect(page.getByRole('tab', { name: 'IMC' })).toHaveAttribute('aria-selected', 'true');
+    await expect(imc.getByRole('button', { name: 'Calcular' })).toBeInViewport({ ratio: 1 });
+  });
 });
