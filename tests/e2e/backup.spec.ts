@@ -6,6 +6,7 @@ import { gravaFotos } from '../../bench/lib/seed.mjs';
 import {
   abreBackup,
   fixtureBytes,
+  fixtureCom,
   leFotos,
   limpaOrigem,
   queryDatabase,
@@ -147,20 +148,11 @@ test('a file that is no backup is refused with its reason, and the data stays', 
 });
 
 /** The fixture with one profile fewer and a few thousand records more: another data set. */
-async function outroBanco(): Promise<Buffer> {
-  const { default: init } = await import('@sqlite.org/sqlite-wasm');
-  const sqlite3 = await init();
-  const bytes = fixtureBytes();
-  const db = new sqlite3.oo1.DB(':memory:');
-  const p = sqlite3.wasm.allocFromTypedArray(bytes);
-  db.checkRc(sqlite3.capi.sqlite3_deserialize(db, 'main', p, bytes.length, bytes.length, 3));
-  db.exec(`DELETE FROM tabelausuario WHERE idusuario = 5;
+function outroBanco(): Buffer {
+  return fixtureCom(`DELETE FROM tabelausuario WHERE idusuario = 5;
     INSERT INTO tabelaregistro (idusuario, dataregistrocliente, dataregistro, altura, peso, medidapescoco, medidacintura, medidaquadril, urlfotografia)
     SELECT 3, '2025-01-01 08:00:00.000', '2025-01-01 08:00:00.000', 180, 90 + i / 100.0, 0.0, 0.0, 0.0, ''
     FROM (WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 3000) SELECT i FROM n)`);
-  const out = Buffer.from(sqlite3.capi.sqlite3_js_db_export(db));
-  db.close();
-  return out;
 }
 
 const contagem = async (page: Page) =>
@@ -184,7 +176,7 @@ test.describe('a restore cut off at its riskiest moments', () => {
       page,
       context,
     }) => {
-      const novo = await outroBanco();
+      const novo = outroBanco();
       await seedDatabase(page, { bytes: fixtureBytes() });
       await page.goto('/');
       await expect(page.getByText('Perfil ativo: Ana Souza')).toBeVisible();

@@ -8,7 +8,14 @@ import { fileURLToPath } from 'node:url';
 import { expect, test } from '@playwright/test';
 import type { BrowserContext, Page } from '@playwright/test';
 import { serve } from '../../bench/lib/serve.mjs';
-import { abreBackup, fixtureBytes, restaura, seedDatabase, setSavedId } from './support';
+import {
+  abreBackup,
+  fixtureBytes,
+  fixtureCom,
+  restaura,
+  seedDatabase,
+  setSavedId,
+} from './support';
 
 const RAIZ = fileURLToPath(new URL('../..', import.meta.url));
 const DIST = join(RAIZ, 'dist');
@@ -157,7 +164,7 @@ test.describe('a new version, offered while the app is open', () => {
       nome: 'nor of a restore',
       faz: async (page) => {
         await abreBackup(page);
-        await restaura(page, { name: 'db_imc.db', buffer: await soBruno(91.5) });
+        await restaura(page, { name: 'db_imc.db', buffer: soBruno(91.5) });
         const confirma = page.getByRole('alertdialog');
         await expect(confirma).toContainText('1 perfil');
         await segura(page);
@@ -189,18 +196,9 @@ test.describe('a new version, offered while the app is open', () => {
 });
 
 /** The fixture with Bruno Lima alone, his record weighing `peso`: a plain db_imc.db to restore. */
-async function soBruno(peso: number): Promise<Buffer> {
-  const { default: init } = await import('@sqlite.org/sqlite-wasm');
-  const sqlite3 = await init();
-  const bytes = fixtureBytes();
-  const db = new sqlite3.oo1.DB(':memory:');
-  const p = sqlite3.wasm.allocFromTypedArray(bytes);
-  db.checkRc(sqlite3.capi.sqlite3_deserialize(db, 'main', p, bytes.length, bytes.length, 3));
-  db.exec(`DELETE FROM tabelaregistro WHERE idusuario <> 3; DELETE FROM tabelausuario WHERE idusuario <> 3;
+function soBruno(peso: number): Buffer {
+  return fixtureCom(`DELETE FROM tabelaregistro WHERE idusuario <> 3; DELETE FROM tabelausuario WHERE idusuario <> 3;
     UPDATE tabelaregistro SET peso = ${peso}`);
-  const out = Buffer.from(sqlite3.capi.sqlite3_js_db_export(db));
-  db.close();
-  return out;
 }
 
 /** Width and height of a PNG, from its header. */

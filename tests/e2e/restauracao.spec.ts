@@ -4,7 +4,6 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
-import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { strToU8, unzipSync, zipSync } from 'fflate';
 import type { Zippable } from 'fflate';
 import { gravaFotos } from '../../bench/lib/seed.mjs';
@@ -13,12 +12,15 @@ import type { Manifesto } from '../../src/platform/db/backup_arquivo';
 import {
   POOL_HEADER,
   abreBackup,
+  fixtureAberta,
   fixtureBytes,
+  fixtureCom,
   leFotos,
   queryDatabase,
   restaura,
   seedDatabase,
   setSavedId,
+  sqlite3,
   writePool,
 } from './support';
 
@@ -26,26 +28,9 @@ import {
 test.use({ serviceWorkers: 'block' });
 
 const PNG = readFileSync(fileURLToPath(new URL('../fixtures/foto.png', import.meta.url)));
-const sqlite3 = await sqlite3InitModule();
-
-/** The fixture (profiles 2, 3 and 5) with `sql` run on it, as a file's bytes. */
-function banco(sql = ''): Uint8Array {
-  const bytes = fixtureBytes();
-  const db = new sqlite3.oo1.DB(':memory:');
-  const p = sqlite3.wasm.allocFromTypedArray(bytes);
-  db.checkRc(sqlite3.capi.sqlite3_deserialize(db, 'main', p, bytes.length, bytes.length, 3));
-  if (sql) db.exec(sql);
-  const out = sqlite3.capi.sqlite3_js_db_export(db);
-  db.close();
-  return out;
-}
-
 /** A backup as the app writes it, of the fixture with its first photo given `foto`. */
 async function backup(foto: Uint8Array = PNG, activeId = 2): Promise<Buffer> {
-  const bytes = banco();
-  const db = new sqlite3.oo1.DB(':memory:');
-  const p = sqlite3.wasm.allocFromTypedArray(bytes);
-  db.checkRc(sqlite3.capi.sqlite3_deserialize(db, 'main', p, bytes.length, bytes.length, 3));
+  const db = fixtureAberta();
   const { zip } = await montaBackup(
     sqlite3,
     db,
@@ -79,7 +64,7 @@ test('a file holding a value no form takes is refused, naming its first bad row,
   page,
 }) => {
   const antes = await noCartao(page);
-  const ruim = banco(
+  const ruim = fixtureCom(
     'UPDATE tabelausuario SET peso = 1e308 WHERE idusuario = 3; UPDATE tabelaregistro SET peso = 9e999',
   );
   await restaura(page, { name: 'db_imc.db', buffer: Buffer.from(ruim) });
@@ -172,7 +157,7 @@ test('a photo that is no picture is reported and never written; the rest restore
 
 test('more records than the app is measured for are refused with the bound', async ({ page }) => {
   await noCartao(page);
-  const grande = banco(`INSERT INTO tabelaregistro (idusuario, dataregistro, altura, peso)
+  const grande = fixtureCom(`INSERT INTO tabelaregistro (idusuario, dataregistro, altura, peso)
     SELECT 2, '2024-06-10 14:03:22.000', 165, 70 FROM (WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 200000) SELECT i FROM n)`);
   await restaura(page, { name: 'db_imc.db', buffer: Buffer.from(grande) });
   await expect(
@@ -192,7 +177,7 @@ for (const tipo of ['zip', 'db_imc.db'] as const) {
         ? { name: 'backup.zip', buffer: await backup() }
         : {
             name: 'db_imc.db',
-            buffer: Buffer.from(banco('DELETE FROM tabelausuario WHERE idusuario = 5')),
+            buffer: fixtureCom('DELETE FROM tabelausuario WHERE idusuario = 5'),
           };
     await restaura(page, arquivo);
     await expect(page.getByRole('button', { name: 'Restaurar', exact: true })).toBeVisible();
@@ -249,7 +234,7 @@ for (const [passo, falha] of FALHAS_DEPOIS) {
     await restaura(page, {
       name: 'db_imc.db',
       buffer: Buffer.from(
-        banco("UPDATE tabelausuario SET nome = 'Restaurada' WHERE idusuario = 2"),
+        fixtureCom("UPDATE tabelausuario SET nome = 'Restaurada' WHERE idusuario = 2"),
       ),
     });
     await page.evaluate(falha);
@@ -355,7 +340,7 @@ test.describe('the data damaged, with an intact copy from before a restore in th
   test.beforeEach(async ({ page }) => {
     await seedDatabase(page, { bytes: fixtureBytes(), sql: MUITOS });
     await seedDatabase(page, {
-      bytes: banco("UPDATE tabelausuario SET nome = 'Antes ' || nome"),
+      bytes: fixtureCom("UPDATE tabelausuario SET nome = 'Antes ' || nome"),
       name: '/corvanta-anterior.db',
     });
     await writePool(page, [

@@ -7,31 +7,27 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, expect, test } from '@playwright/test';
 import type { Browser, Page } from '@playwright/test';
-import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { montaBackup } from '../../src/platform/db/backup_arquivo';
 import {
   abreBackup,
+  fixtureAberta,
   fixtureBytes,
   queryDatabase,
   restaura,
   savedId,
   seedDatabase,
   setSavedId,
+  sqlite3,
 } from './support';
-
-const sqlite3 = await sqlite3InitModule();
 
 /**
  * Another phone's data, as a backup: the fixture's ids (2, 3 and 5; ids overlap between data
  * sets, as on any phone) with other names, Bruno (3) its active profile.
  */
 async function backupDeOutroAparelho(): Promise<Buffer> {
-  const bytes = fixtureBytes();
-  const db = new sqlite3.oo1.DB(':memory:');
-  const p = sqlite3.wasm.allocFromTypedArray(bytes);
-  db.checkRc(sqlite3.capi.sqlite3_deserialize(db, 'main', p, bytes.length, bytes.length, 3));
-  db.exec("UPDATE tabelausuario SET nome = 'Nova ' || nome, urlImagemPerfil = ''");
-  db.exec("UPDATE tabelaregistro SET urlfotografia = ''");
+  const db = fixtureAberta(
+    "UPDATE tabelausuario SET nome = 'Nova ' || nome, urlImagemPerfil = ''; UPDATE tabelaregistro SET urlfotografia = ''",
+  );
   const { zip } = await montaBackup(sqlite3, db, [], {
     appVersion: '1.0.0',
     activeId: 3,

@@ -4,10 +4,12 @@
 import { readFileSync } from 'node:fs';
 import { expect } from '@playwright/test';
 import type { Page } from '@playwright/test';
+import type { Database } from '@sqlite.org/sqlite-wasm';
 import { FIXTURE_DB, routeSeed, runSeed } from '../../bench/lib/seed.mjs';
 import { CHAVE_ID_SALVO, CHAVE_PAINEL } from '../../src/platform/constantes_inicio';
+import { fromBytes, sqlite3, toBytes } from '../unit/sqlite';
 
-export { FIXTURE_DB };
+export { FIXTURE_DB, sqlite3 };
 
 // Reads and writes the storage pool's files directly, as damage from outside the app would. Each
 // file starts with a 4 kB header whose first bytes are the name the app gave it.
@@ -83,6 +85,23 @@ async function inSeedWorker(
 
 export function fixtureBytes(): Uint8Array {
   return new Uint8Array(readFileSync(FIXTURE_DB));
+}
+
+/** The fixture (profiles 2, 3 and 5) open in memory in Node with `sql` run on it; the caller closes it. */
+export function fixtureAberta(sql = ''): Database {
+  const db = fromBytes(fixtureBytes());
+  if (sql) db.exec(sql);
+  return db;
+}
+
+/** The fixture with `sql` run on it, as a db_imc.db file's bytes. */
+export function fixtureCom(sql = ''): Buffer {
+  const db = fixtureAberta(sql);
+  try {
+    return Buffer.from(toBytes(db));
+  } finally {
+    db.close();
+  }
 }
 
 /** Sets the saved active-profile id, as an earlier run of the app would have left it. */
