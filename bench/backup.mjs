@@ -16,7 +16,7 @@ import { ms, table, verdict } from './lib/report.mjs';
 import { APP_DIST, requireBuild, writeResults } from './lib/results.mjs';
 import { desenhaJpegs, gravaFotos, routeSqlitePage, seedDatabase } from './lib/seed.mjs';
 import { serve } from './lib/serve.mjs';
-import { median } from './lib/stats.mjs';
+import { emTurnos } from './lib/stats.mjs';
 
 const ITERATIONS = Number(process.env.BENCH_ITERATIONS ?? 5);
 const CPU_SLOWDOWN = 4;
@@ -225,23 +225,11 @@ async function main() {
     caminhos.map((p, i) => [String(p), /** @type {Uint8Array} */ (jpegs[i])])
   );
   const tamanhoFoto = Math.round(jpegs.reduce((n, j) => n + j.length, 0) / jpegs.length / 1024);
-  const amostras = { app: /** @type {any[]} */ ([]), floor: /** @type {any[]} */ ([]) };
-  try {
-    for (let i = 0; i < ITERATIONS; i++) {
-      for (const lado of /** @type {const} */ (['app', 'floor'])) {
-        const context = await contexto(server.base, bytes, fotos);
-        try {
-          amostras[lado].push(await (lado === 'app' ? app(context) : floor(context)));
-        } finally {
-          await context.close();
-        }
-      }
-    }
-  } finally {
-    server.close();
-  }
-  const m = (/** @type {'app' | 'floor'} */ lado, /** @type {string} */ k) =>
-    median(amostras[lado].map((s) => s[k]));
+  const { amostras, m } = await emTurnos(
+    ITERATIONS,
+    () => contexto(server.base, bytes, fotos),
+    (lado, context) => (lado === 'app' ? app(context) : floor(context)),
+  ).finally(() => server.close());
   console.log(
     `${chromiumVersion()}, main thread ${CPU_SLOWDOWN}x slower, medians of ${ITERATIONS}`,
   );

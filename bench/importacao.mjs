@@ -26,7 +26,7 @@ import { ms, table, verdict } from './lib/report.mjs';
 import { APP_DIST, requireBuild, writeResults } from './lib/results.mjs';
 import { routeSqlitePage, seedDatabase } from './lib/seed.mjs';
 import { serve } from './lib/serve.mjs';
-import { median } from './lib/stats.mjs';
+import { emTurnos } from './lib/stats.mjs';
 
 const ITERATIONS = Number(process.env.BENCH_ITERATIONS ?? 5);
 const CPU_SLOWDOWN = 4;
@@ -267,26 +267,15 @@ async function main() {
   const { bytes } = await database();
   const buffer = arquivo();
   const server = await serve([['/', APP_DIST]]);
-  const amostras = { app: /** @type {any[]} */ ([]), floor: /** @type {any[]} */ ([]) };
-  try {
-    for (let i = 0; i < ITERATIONS; i++) {
-      for (const lado of /** @type {const} */ (['app', 'floor'])) {
-        const context = await newContext(server.base);
-        try {
-          await seedDatabase(context, bytes);
-          amostras[lado].push(
-            await (lado === 'app' ? app(context, buffer) : floor(context, buffer)),
-          );
-        } finally {
-          await context.close();
-        }
-      }
-    }
-  } finally {
-    server.close();
-  }
-  const m = (/** @type {'app' | 'floor'} */ lado, /** @type {string} */ k) =>
-    median(amostras[lado].map((s) => s[k]));
+  const { amostras, m } = await emTurnos(
+    ITERATIONS,
+    async () => {
+      const context = await newContext(server.base);
+      await seedDatabase(context, bytes);
+      return context;
+    },
+    (lado, context) => (lado === 'app' ? app(context, buffer) : floor(context, buffer)),
+  ).finally(() => server.close());
   const pior = Math.max(...amostras.app.map((s) => s.tarefa));
   console.log(
     `${chromiumVersion()}, main thread ${CPU_SLOWDOWN}x slower (the database worker runs at full speed), medians of ${ITERATIONS}`,

@@ -22,3 +22,30 @@ export function stats(xs) {
   const s = finite(xs);
   return { median: median(s), min: Math.min(...s), max: Math.max(...s) };
 }
+
+/**
+ * `iteracoes` rounds of the app and its floor taking turns, each in a browser context of its own
+ * that `abre` makes and the round closes; `mede` takes one sample in it.
+ * @template S
+ * @param {number} iteracoes
+ * @param {() => Promise<import('@playwright/test').BrowserContext>} abre
+ * @param {(lado: 'app' | 'floor', context: import('@playwright/test').BrowserContext) => Promise<S>} mede
+ * @returns {Promise<{ amostras: { app: S[], floor: S[] }, m: (lado: 'app' | 'floor', k: string) => number }>}
+ *   `m`: the median of one figure of a side's samples
+ */
+export async function emTurnos(iteracoes, abre, mede) {
+  const amostras = { app: /** @type {S[]} */ ([]), floor: /** @type {S[]} */ ([]) };
+  for (let i = 0; i < iteracoes; i++) {
+    for (const lado of /** @type {const} */ (['app', 'floor'])) {
+      const context = await abre();
+      try {
+        amostras[lado].push(await mede(lado, context));
+      } finally {
+        await context.close();
+      }
+    }
+  }
+  const m = (/** @type {'app' | 'floor'} */ lado, /** @type {string} */ k) =>
+    median(amostras[lado].map((s) => /** @type {Record<string, number>} */ (s)[k] ?? NaN));
+  return { amostras, m };
+}
