@@ -27,7 +27,7 @@ import {
 } from 'ionicons/icons';
 import { createElement, useImperativeHandle, useLayoutEffect, useRef } from 'react';
 import type { HTMLAttributes, ReactNode, Ref } from 'react';
-import { quandoOcioso } from './ocioso';
+import { depoisDaPintura, quandoOcioso } from './ocioso';
 
 type Common<E> = Omit<HTMLAttributes<E>, 'onChange' | 'onInput' | 'color' | 'dir'> & {
   ref?: Ref<E | null>;
@@ -147,7 +147,7 @@ async function aquece(modelo: () => HTMLElement): Promise<void> {
       (el) => (el as Partial<HTMLIonInputElement>).componentOnReady?.() ?? Promise.resolve(),
     ),
   );
-  await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+  await new Promise<void>((r) => depoisDaPintura(r));
   caixa.remove();
 }
 

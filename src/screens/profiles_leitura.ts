@@ -5,6 +5,7 @@ import { DatabaseHelper } from '../helpers/databasehelper';
 import type { UsuarioRow } from '../helpers/databasehelper';
 import { LeituraAdiantada } from '../platform/leitura_adiantada';
 import type { Leitura } from '../platform/leitura_adiantada';
+import { depoisDaPintura } from '../platform/ocioso';
 
 const perfis = new LeituraAdiantada(() => DatabaseHelper.instance.getAllUsers());
 
@@ -18,7 +19,7 @@ export function adiantaLeituraPerfis(): Promise<void> {
   // With the list here already, the screen is drawn after the tap's own frame, as when it waits
   // for the worker: drawn within the tap, its fifty rows' layout and their photos' first reads
   // would all fall in the frame that answers the tap.
-  return perfis.espera() ?? new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+  return perfis.espera() ?? new Promise((r) => depoisDaPintura(() => r()));
 }
 
 /** The read that still holds, if there is one. */

@@ -1,4 +1,5 @@
 import { shieldCheckmark } from 'ionicons/icons';
+import { depoisDaPintura } from '../platform/ocioso';
 import { preparaToast, presentToast } from '../platform/overlays';
 
 const COMUM = { duration: 2500, position: 'bottom' } as const;
@@ -46,5 +47,5 @@ export function preparaAviso(mensagem: string): AvisoPreparado {
  * wait a frame does not hold the message back.
  */
 export function depoisDoAviso(depois: () => void): void {
-  requestAnimationFrame(() => setTimeout(depois, 0));
+  depoisDaPintura(depois);
 }
